@@ -1,0 +1,95 @@
+// The only module that calls fetch. It fixes the wire form (content types, field order, the
+// reply's charset) and turns a transport failure into one error type. Callers decide what a
+// status means. No headers of the app's own, no time-out, no retries.
+
+export type Reply = { status: number; text: string };
+
+export type HttpErrorKind = 'cannot-connect' | 'timeout';
+
+export class HttpError extends Error {
+  readonly kind: HttpErrorKind;
+  constructor(kind: HttpErrorKind, message: string) {
+    super(message);
+    this.name = 'HttpError';
+    this.kind = kind;
+  }
+}
+
+/** application/x-www-form-urlencoded, as a browser's URLSearchParams writes it. */
+export function encodeForm(fields: readonly (readonly [string, string])[]): string {
+  const enc = (s: string) =>
+    encodeURIComponent(s)
+      .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+      .replace(/%20/g, '+');
+  return fields.map(([k, v]) => enc(k) + '=' + enc(v)).join('&');
+}
+
+/** The charset a Content-Type names, lower-cased, or undefined. */
+export function charsetOf(contentType: string | null | undefined): string | undefined {
+  const m = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
+  return m ? m[2].toLowerCase() : undefined;
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+/**
+ * Bytes to text with the reply's charset. Without one the text is read as UTF-8, JSON's own
+ * encoding; reading it as Latin-1 would garble every non-ASCII brand name.
+ */
+export function decodeBody(bytes: Uint8Array, charset: string | undefined): string {
+  const cs = charset ?? 'utf-8';
+  if (cs === 'iso-8859-1' || cs === 'latin1' || cs === 'latin-1' || cs === 'us-ascii' || cs === 'ascii') {
+    // Exact ISO-8859-1: TextDecoder would treat these labels as windows-1252.
+    return decodeLatin1(bytes);
+  }
+  try {
+    return new TextDecoder(cs).decode(bytes);
+  } catch {
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+async function send(url: string, init: RequestInit): Promise<Reply> {
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch (e) {
+    // The URL carries the API token: never put it in the message.
+    const why = e instanceof Error ? e.message : String(e);
+    throw new HttpError('cannot-connect', `Cannot reach the store (${why})`);
+  }
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (e) {
+    const why = e instanceof Error ? e.message : String(e);
+    throw new HttpError('cannot-connect', `The store's reply broke off (${why})`);
+  }
+  return { status: response.status, text: decodeBody(bytes, charsetOf(response.headers.get('content-type'))) };
+}
+
+export function get(url: string): Promise<Reply> {
+  return send(url, { method: 'GET' });
+}
+
+export function postForm(url: string, fields: readonly (readonly [string, string])[]): Promise<Reply> {
+  return send(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: encodeForm(fields),
+  });
+}
+
+export function postText(url: string, body: string): Promise<Reply> {
+  return send(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+    body,
+  });
+}

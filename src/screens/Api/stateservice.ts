@@ -1,0 +1,29 @@
+// The catalogue: downloaded once at start by the splash, kept for the run in companyList.
+import { get } from '../../platform/http';
+import { getStore } from '../../platform/preferences';
+import type { CatalogueRecord } from '../../shared';
+import { prefKeys } from '../../shared';
+import { topheader } from './topheader';
+
+/** The product records in the reply's order. Replaced as a whole, never changed in place. */
+export let companyList: CatalogueRecord[] = [];
+
+export function setCompanyList(list: CatalogueRecord[]): void {
+  companyList = list;
+}
+
+export async function getdata(): Promise<void> {
+  const reply = await get(topheader().productlistapi);
+  if (reply.status !== 200) return;
+  const decoded: unknown = JSON.parse(reply.text);
+  const store = await getStore();
+  // Not awaited: the read-back below answers from the in-memory copy.
+  store.setString(prefKeys.data, JSON.stringify(decoded)).catch(() => {});
+  const copy = store.getString(prefKeys.data);
+  if (copy === undefined) return;
+  const list: unknown = JSON.parse(copy);
+  if (!Array.isArray(list)) {
+    throw new Error('The product list is not a list');
+  }
+  companyList = list as CatalogueRecord[];
+}

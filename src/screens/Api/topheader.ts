@@ -1,0 +1,61 @@
+// Settings and the five endpoint URLs. The URLs carry the API token, so they must never be
+// written to the console or shown to the user.
+
+const defaultBaseUrl = 'http://127.0.0.1:8787/norvalApi/ecommerce/v1/api/';
+const defaultTokenKey = 'LocalStandInStoreToken001';
+
+export const apiBaseUrl: string = process.env.EXPO_PUBLIC_API_BASE_URL || defaultBaseUrl;
+export const apiTokenKey: string = process.env.EXPO_PUBLIC_API_TOKEN_KEY || defaultTokenKey;
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+function hostOf(url: string): string {
+  const m = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url);
+  const authority = m ? m[1].replace(/^.*@/, '') : '';
+  if (authority.startsWith('[')) return authority.slice(0, authority.indexOf(']') + 1);
+  return authority.replace(/:\d*$/, '').toLowerCase();
+}
+
+/**
+ * Why the base URL cannot be used, or undefined when it can. Plain HTTP would send the token
+ * and every password in the clear, so it is allowed only on loopback and in development builds.
+ */
+export function settingsProblem(
+  baseUrl: string = apiBaseUrl,
+  isDevelopment: boolean = typeof __DEV__ !== 'undefined' && __DEV__,
+): string | undefined {
+  if (/^https:\/\/[^/]+\//i.test(baseUrl)) return undefined;
+  if (/^http:\/\/[^/]+\//i.test(baseUrl)) {
+    if (loopbackHosts.has(hostOf(baseUrl)) || isDevelopment) return undefined;
+    return `The store address ${baseUrl} is not secure. Set EXPO_PUBLIC_API_BASE_URL to an https:// address.`;
+  }
+  return `The store address "${baseUrl}" is not a web address. Set EXPO_PUBLIC_API_BASE_URL to an https:// address ending with "/".`;
+}
+
+type Endpoints = {
+  productlistapi: string;
+  login_url: string;
+  sign_up_url: string;
+  uploadphotourl: string;
+  useraddresspost: string;
+};
+
+let endpoints: Endpoints | undefined;
+
+function computeEndpoints(): Endpoints {
+  const script = (name: string) => apiBaseUrl + name + '?z3kTokenKey=' + apiTokenKey;
+  return {
+    productlistapi: script('productListApi.php'),
+    login_url: script('userAuthenticationApi.php') + '&action=login',
+    sign_up_url: script('userAuthenticationApi.php') + '&action=registration',
+    uploadphotourl: script('imageUploadApi.php') + '&action=addImage',
+    useraddresspost:
+      script('addressApi.php') + '&uid=85er878lsxbrf&orderId=31ri429ppnx7q899413&action=addAddress',
+  };
+}
+
+/** The endpoint URLs, joined on first use and kept for the run. */
+export function topheader(): Endpoints {
+  if (!endpoints) endpoints = computeEndpoints();
+  return endpoints;
+}

@@ -1,0 +1,27 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { CatalogueRecord } from '../shared';
+
+export type RootStackParamList = {
+  Splashscreen: undefined;
+  LoginPage: undefined;
+  SignUpPage: undefined;
+  home: undefined;
+  profilepage: undefined;
+  /** inSheet: shown in the profile page's bottom sheet rather than as a full screen. */
+  editprofile: { inSheet?: boolean } | undefined;
+  requiredimg: { productData: CatalogueRecord };
+  uplodedImg: undefined;
+  FloatingScreen: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}

@@ -1,0 +1,75 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { getStore } from '../platform/preferences';
+import { prefKeys, shared } from '../shared';
+import type { AppNavigation, ScreenProps } from './routes';
+import { getdata } from './Api/stateservice';
+
+const splashPicture = require('../../assets/R.png');
+
+export const splashWaitMs = 5000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function failureText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The uid stored at login, so that requests after a restart still name the user. */
+function storedUid(text: string | undefined): typeof shared.loginUid {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export async function loadDataAndNavigate(navigation: Pick<AppNavigation, 'replace'>): Promise<void> {
+  // Always first: the splash stays at least this long even on a fast network.
+  await sleep(splashWaitMs);
+  try {
+    await getdata();
+    const store = await getStore();
+    shared.storedAuthToken = store.getString(prefKeys.authToken);
+    if (shared.storedAuthToken === undefined) {
+      navigation.replace('LoginPage');
+    } else {
+      shared.loginUid = storedUid(store.getString(prefKeys.uid));
+      navigation.replace('home');
+    }
+  } catch (e) {
+    console.log('Error fetching data: ' + failureText(e));
+  }
+}
+
+export function Splashscreen({ navigation }: ScreenProps<'Splashscreen'>) {
+  useEffect(() => {
+    loadDataAndNavigate(navigation);
+    // Once per splash.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { width, height } = useWindowDimensions();
+  const source = Image.resolveAssetSource(splashPicture);
+  const natural = { width: source?.width || 300, height: source?.height || 300 };
+  // Its own size, scaled down (never up) only when the screen is smaller.
+  const scale = Math.min(1, width / natural.width, height / natural.height);
+
+  return (
+    <View style={[styles.body, { width, height }]} testID="splash">
+      <Image
+        source={splashPicture}
+        style={{ width: natural.width * scale, height: natural.height * scale }}
+        resizeMode="contain"
+        accessibilityLabel="z3k Store"
+        testID="splash-image"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,64 @@
+// Renders the real navigation stack with the app's providers, starting at any route, and gives
+// the test a handle on the stack so it can assert what the user could go back to.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { AppProviders, RootStack } from '../main';
+import { closeAllDialogsForTests } from '../platform/dialog';
+import { resetStoreForTests } from '../platform/preferences';
+import { setCompanyList } from '../screens/Api/stateservice';
+import type { RootStackParamList, RouteName } from '../screens/routes';
+import { resetShared } from '../shared';
+
+export function renderApp<R extends RouteName>(initialRouteName: R, initialParams?: RootStackParamList[R]) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const screen = render(
+    <AppProviders>
+      <NavigationContainer ref={navigation}>
+        <RootStack initialRouteName={initialRouteName} initialParams={initialParams ?? undefined} />
+      </NavigationContainer>
+    </AppProviders>,
+  );
+  /** Route names on the stack, bottom first. */
+  const stack = () => navigation.getRootState()?.routes.map((r) => r.name) ?? [];
+  return { ...screen, navigation, stack };
+}
+
+/** A fresh run: empty preferences on disk and in memory, start values, no catalogue, no dialogs. */
+export async function freshRun(stored: Record<string, string> = {}): Promise<void> {
+  resetShared();
+  resetStoreForTests();
+  setCompanyList([]);
+  closeAllDialogsForTests();
+  await AsyncStorage.clear();
+  for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
+}
+
+/** A stand-in for fetch that answers from a function and records every request. */
+export type SentRequest = { url: string; method: string; headers: Record<string, string>; body: string | undefined };
+
+export function stubFetch(answer: (req: SentRequest) => { status: number; body?: string; contentType?: string } | Error) {
+  const sent: SentRequest[] = [];
+  const fake = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>)) headers[k.toLowerCase()] = v;
+    const req: SentRequest = {
+      url: String(url),
+      method: init.method ?? 'GET',
+      headers,
+      body: typeof init.body === 'string' ? init.body : undefined,
+    };
+    sent.push(req);
+    const a = answer(req);
+    if (a instanceof Error) throw a;
+    const bytes = new TextEncoder().encode(a.body ?? '');
+    return {
+      status: a.status,
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? (a.contentType ?? 'application/json; charset=utf-8') : null) },
+      arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+    } as unknown as Response;
+  });
+  global.fetch = fake as unknown as typeof fetch;
+  return { sent, fake };
+}

@@ -1,0 +1,2 @@
+export const accentColour = '#36073D';
+export const white = '#FFFFFF';
