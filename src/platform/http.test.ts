@@ -1,0 +1,85 @@
+import { charsetOf, decodeBody, encodeForm, get, HttpError, postForm, postText } from './http';
+import { stubFetch } from '../test/render';
+
+describe('wire form', () => {
+  it('a form POST keeps the field order and encodes & = + % and non-ASCII as UTF-8', async () => {
+    const { sent } = stubFetch(() => ({ status: 200, body: '{}' }));
+    await postForm('https://store.test/api/x.php?k=1', [
+      ['user_name', 'A&B=C+D 50%'],
+      ['mobile_no', '  '],
+      ['address', 'Zürich ✓ مرحبا'],
+      ['a', "!'()*~-._"],
+    ]);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe('POST');
+    expect(sent[0].url).toBe('https://store.test/api/x.php?k=1');
+    expect(sent[0].headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' });
+    expect(sent[0].body).toBe(
+      'user_name=A%26B%3DC%2BD+50%25&mobile_no=++&address=Z%C3%BCrich+%E2%9C%93+%D9%85%D8%B1%D8%AD%D8%A8%D8%A7' +
+        '&a=%21%27%28%29*%7E-._',
+    );
+    // What a server's form parser reads back is exactly what was typed.
+    expect([...new URLSearchParams(sent[0].body!).entries()]).toEqual([
+      ['user_name', 'A&B=C+D 50%'],
+      ['mobile_no', '  '],
+      ['address', 'Zürich ✓ مرحبا'],
+      ['a', "!'()*~-._"],
+    ]);
+  });
+
+  it('a text POST goes as text/plain UTF-8, unchanged, with no other header', async () => {
+    const { sent } = stubFetch(() => ({ status: 200 }));
+    const body = '{"imgName":"Café & ✓","imgType":3}';
+    await postText('https://store.test/u', body);
+    expect(sent[0].headers).toEqual({ 'content-type': 'text/plain; charset=utf-8' });
+    expect(sent[0].body).toBe(body);
+  });
+
+  it('a GET sends no header and no body', async () => {
+    const { sent } = stubFetch(() => ({ status: 404, body: 'nope' }));
+    await expect(get('https://store.test/list')).resolves.toEqual({ status: 404, text: 'nope' });
+    expect(sent[0]).toEqual({ url: 'https://store.test/list', method: 'GET', headers: {}, body: undefined });
+  });
+
+  it('a transport failure becomes one error kind, without the URL (it carries the token)', async () => {
+    stubFetch(() => new TypeError('Network request failed'));
+    const failure = get('https://store.test/list?z3kTokenKey=SECRET').catch((e) => e);
+    const e = await failure;
+    expect(e).toBeInstanceOf(HttpError);
+    expect(e.kind).toBe('cannot-connect');
+    expect(e.message).toContain('Network request failed');
+    expect(e.message).not.toContain('SECRET');
+  });
+
+  it('does not retry', async () => {
+    const { fake } = stubFetch(() => ({ status: 500 }));
+    await get('https://store.test/list');
+    expect(fake).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('reply decoding', () => {
+  const utf8 = new TextEncoder().encode('{"user_name":"Zoë ✓"}');
+  const latin1 = new Uint8Array([0x7b, 0x22, 0x5a, 0x6f, 0xeb, 0x22, 0x7d]); // {"Zoë"} in ISO-8859-1
+
+  it.each([
+    ['application/json; charset=utf-8', utf8, '{"user_name":"Zoë ✓"}'],
+    ['application/json; charset="UTF-8"', utf8, '{"user_name":"Zoë ✓"}'],
+    // No charset named: UTF-8, JSON's own encoding.
+    ['application/json', utf8, '{"user_name":"Zoë ✓"}'],
+    [null, utf8, '{"user_name":"Zoë ✓"}'],
+    ['text/html; charset=ISO-8859-1', latin1, '{"Zoë"}'],
+    ['text/html; charset=us-ascii', new Uint8Array([0x4f, 0x4b]), 'OK'],
+  ])('content type %p', (contentType, bytes, text) => {
+    expect(decodeBody(bytes, charsetOf(contentType))).toBe(text);
+  });
+
+  it('through fetch: the charset of the reply is used', async () => {
+    stubFetch(() => ({ status: 200, body: '["ü"]', contentType: 'application/json' }));
+    await expect(get('https://store.test/x')).resolves.toEqual({ status: 200, text: '["ü"]' });
+  });
+
+  it('form encoding of an empty field list is empty', () => {
+    expect(encodeForm([])).toBe('');
+  });
+});
