@@ -1,10 +1,203 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
-// Placeholder until this screen is built.
-export function LoginPage() {
+import { showMessageDialog } from '../../platform/dialog';
+import { postForm } from '../../platform/http';
+import { getStore } from '../../platform/preferences';
+import { loginMarker, prefKeys, shared } from '../../shared';
+import type { Json } from '../../shared';
+import { AccentButton } from '../../ui/AccentButton';
+import { accentColour } from '../../ui/theme';
+import { useAlive } from '../../ui/useAlive';
+import { topheader } from '../Api/topheader';
+import type { AppNavigation, ScreenProps } from '../routes';
+import { decodeJson, failureText, isObject, logReply, ReplyProblem } from './console';
+import { accountValues } from './values';
+
+const loginPicture = require('../../../assets/login_image.png');
+
+type Errors = { mobile?: string; password?: string };
+
+export function validateLogin(mobile: string, password: string): Errors {
+  // Only emptiness counts: a text of spaces is a valid entry and is sent as it is.
+  return {
+    mobile: mobile === '' ? 'Please enter your Mobile no' : undefined,
+    password: password === '' ? 'Please enter your password' : undefined,
+  };
+}
+
+/** Stores the login marker and waits until it is durable. */
+export async function authenticateUser(): Promise<string> {
+  const store = await getStore();
+  await store.setString(prefKeys.authToken, loginMarker);
+  return loginMarker;
+}
+
+/** Starts the writes of the user's name and mobile number; home reads them from memory. */
+export async function saveStringsToSharedPreferences(username: string): Promise<void> {
+  const store = await getStore();
+  void store.setString(prefKeys.nameofuser, accountValues.nameofuser);
+  void store.setString(prefKeys.mobileNo, username);
+}
+
+/** Keeps the uid for the next run, so requests after a restart still name the user. */
+async function saveUid(uid: Json | undefined): Promise<void> {
+  const store = await getStore();
+  // No uid in the reply: drop the one an earlier login left, rather than send someone else's.
+  if (uid === undefined) void store.remove(prefKeys.uid);
+  else void store.setString(prefKeys.uid, JSON.stringify(uid));
+}
+
+type LoginContext = {
+  username: string;
+  password: string;
+  /** False once this login screen has left the stack; its replies then open no dialog. */
+  alive: { readonly current: boolean };
+  navigation: Pick<AppNavigation, 'replace'>;
+};
+
+export async function _login({ username, password, alive, navigation }: LoginContext): Promise<void> {
+  const reply = await postForm(topheader().login_url, [
+    ['username', username],
+    ['password', password],
+  ]);
+  if (reply.status !== 200) {
+    if (alive.current) showMessageDialog({ title: 'Error', content: 'Failed to log in.' });
+    return;
+  }
+  const body = decodeJson(reply.text);
+  logReply(body, password);
+  if (!isObject(body)) throw new ReplyProblem('the reply is not a JSON object');
+  const userName = body.user_name;
+  if (typeof userName !== 'string') throw new ReplyProblem('the reply has no "user_name" text');
+  accountValues.nameofuser = userName;
+
+  // A text comparison: the boolean true is not a successful login.
+  if (body.status !== 'true') {
+    if (alive.current) showMessageDialog({ title: 'Unsuccess', content: 'Login Unsuccessful!' });
+    return;
+  }
+  const uid = body.uid;
+  shared.loginUid = uid;
+  if (!alive.current) return;
+  showMessageDialog({
+    title: 'Success',
+    content: 'Login successful!',
+    onOk: () => {
+      void authenticateUser();
+      void saveStringsToSharedPreferences(username);
+      void saveUid(uid);
+      // Replaces whatever is on top: the sign-up screen, if the user went there meanwhile.
+      navigation.replace('home');
+    },
+  });
+}
+
+export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
+  const alive = useAlive();
+  const [mobileText, setMobileText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+  const [running, setRunning] = useState(0);
+  // The form's saved entries, read by the request.
+  const username = useRef<string | undefined>(undefined);
+  const password = useRef<string | undefined>(undefined);
+
+  const onLogin = () => {
+    const found = validateLogin(mobileText, passwordText);
+    setErrors(found);
+    if (found.mobile || found.password) return;
+    username.current = mobileText;
+    password.current = passwordText;
+
+    // Every press sends its own request; the spinner stays while any of them runs.
+    setRunning((n) => n + 1);
+    _login({ username: username.current, password: password.current, alive, navigation })
+      .catch((e: unknown) => console.log('Login failed: ' + failureText(e)))
+      .finally(() => {
+        if (alive.current) setRunning((n) => n - 1);
+      });
+  };
+
   return (
-    <View testID="LoginPage">
-      <Text>LoginPage</Text>
-    </View>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.body}
+      keyboardShouldPersistTaps="handled"
+      testID="login-page"
+    >
+      <Image
+        source={loginPicture}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+        testID="login-image"
+      />
+      <View>
+        <TextInput
+          mode="outlined"
+          label="Mobile_No"
+          accessibilityLabel="Mobile_No"
+          testID="login-mobile"
+          value={mobileText}
+          onChangeText={setMobileText}
+          left={<TextInput.Icon icon="cellphone" />}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          error={!!errors.mobile}
+          activeOutlineColor={accentColour}
+        />
+        {errors.mobile ? (
+          <HelperText type="error" testID="login-mobile-error">
+            {errors.mobile}
+          </HelperText>
+        ) : null}
+      </View>
+      <View>
+        <TextInput
+          mode="outlined"
+          label="Password"
+          accessibilityLabel="Password"
+          testID="login-password"
+          value={passwordText}
+          onChangeText={setPasswordText}
+          left={<TextInput.Icon icon="lock" />}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="current-password"
+          textContentType="password"
+          onSubmitEditing={onLogin}
+          error={!!errors.password}
+          activeOutlineColor={accentColour}
+        />
+        {errors.password ? (
+          <HelperText type="error" testID="login-password-error">
+            {errors.password}
+          </HelperText>
+        ) : null}
+      </View>
+      <AccentButton testID="login-submit" loading={running > 0} onPress={onLogin} style={styles.submit}>
+        Login
+      </AccentButton>
+      <Button
+        mode="text"
+        textColor={accentColour}
+        accessibilityLabel="Sign Up"
+        testID="login-signup"
+        onPress={() => navigation.push('SignUpPage')}
+      >
+        Sign Up
+      </Button>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 16, gap: 12 },
+  picture: { height: 150, width: '100%', marginBottom: 8 },
+  submit: { marginTop: 8 },
+});

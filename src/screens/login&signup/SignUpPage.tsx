@@ -1,10 +1,218 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import type { ComponentProps } from 'react';
 
-// Placeholder until this screen is built.
-export function SignUpPage() {
+import { showMessageDialog } from '../../platform/dialog';
+import { postForm } from '../../platform/http';
+import type { Json } from '../../shared';
+import { AccentButton } from '../../ui/AccentButton';
+import { accentColour } from '../../ui/theme';
+import { useAlive } from '../../ui/useAlive';
+import { topheader } from '../Api/topheader';
+import type { AppNavigation, ScreenProps } from '../routes';
+import { decodeJson, failureText, isObject, logReply } from './console';
+import { accountValues } from './values';
+
+const signUpPicture = require('../../../assets/Sign-Up.webp');
+
+type Entries = { brandName: string; email: string; mobile: string; password: string };
+type FieldName = keyof Entries;
+type Errors = Partial<Record<FieldName | 'terms', string>>;
+
+const emptyMessages: Record<FieldName, string> = {
+  brandName: 'Please enter your brand name',
+  email: 'Please enter your email',
+  mobile: 'Please enter your mobile number',
+  password: 'Please enter your password',
+};
+
+export const termsMessage = 'Please accept the terms and conditions';
+
+export function validateSignUp(entries: Entries, isChecked: boolean): Errors {
+  const errors: Errors = {};
+  // Only emptiness counts: spaces, an e-mail without "@" or letters in the number all pass.
+  for (const name of Object.keys(emptyMessages) as FieldName[]) {
+    if (entries[name] === '') errors[name] = emptyMessages[name];
+  }
+  if (!isChecked) errors.terms = termsMessage;
+  return errors;
+}
+
+const failedText = 'Failed to sign up.';
+
+/** The "msg" of a JSON object reply, when it is a text worth showing. */
+function messageOf(body: Json): string | undefined {
+  return isObject(body) && typeof body.msg === 'string' && body.msg.trim() !== '' ? body.msg : undefined;
+}
+
+function tryJson(text: string): Json | undefined {
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return undefined;
+  }
+}
+
+type SignUpContext = {
+  alive: { readonly current: boolean };
+  navigation: Pick<AppNavigation, 'replace'>;
+};
+
+/** Sends the saved entries and reports the outcome. */
+export async function _signUp({ alive, navigation }: SignUpContext): Promise<void> {
+  const reply = await postForm(topheader().sign_up_url, [
+    ['user_name', accountValues.user_name],
+    ['user_email', accountValues.user_email],
+    ['mobile_no', accountValues.mobile_no],
+    ['password', accountValues.password],
+  ]);
+  if (reply.status !== 200) {
+    // 409: the number is already registered; the store says so in words the user understands.
+    const msg = reply.status === 409 ? messageOf(tryJson(reply.text) ?? null) : undefined;
+    if (alive.current) showMessageDialog({ title: 'Error', content: msg ?? failedText });
+    return;
+  }
+  const body = decodeJson(reply.text);
+  logReply(body, accountValues.password);
+  if (isObject(body) && (body.status === 'false' || body.status === false)) {
+    if (alive.current) showMessageDialog({ title: 'Error', content: messageOf(body) ?? failedText });
+    return;
+  }
+  if (!alive.current) return;
+  showMessageDialog({
+    title: 'Success',
+    content: 'Signup successful!',
+    // A new, empty login screen on top; the one that opened this screen stays beneath it.
+    onOk: () => navigation.replace('LoginPage'),
+  });
+}
+
+type FieldSpec = {
+  name: FieldName;
+  label: string;
+  icon: string;
+  testID: string;
+  input: Partial<ComponentProps<typeof TextInput>>;
+};
+
+const fields: FieldSpec[] = [
+  { name: 'brandName', label: 'BrandName', icon: 'account', testID: 'signup-brandname', input: { autoComplete: 'organization' } },
+  {
+    name: 'email',
+    label: 'Email',
+    icon: 'account',
+    testID: 'signup-email',
+    input: { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' },
+  },
+  { name: 'mobile', label: 'Mobile_No', icon: 'email', testID: 'signup-mobile', input: { keyboardType: 'phone-pad', autoComplete: 'tel' } },
+  {
+    name: 'password',
+    label: 'Password',
+    icon: 'lock',
+    testID: 'signup-password',
+    input: { secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'new-password' },
+  },
+];
+
+export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
+  const alive = useAlive();
+  const [entries, setEntries] = useState<Entries>({ brandName: '', email: '', mobile: '', password: '' });
+  const [isChecked, setIsChecked] = useState(false);
+  const [errors, setErrors] = useState<Errors>({});
+  const [running, setRunning] = useState(0);
+
+  const onSignUp = () => {
+    const found = validateSignUp(entries, isChecked);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    accountValues.user_name = entries.brandName;
+    accountValues.user_email = entries.email;
+    accountValues.mobile_no = entries.mobile;
+    accountValues.password = entries.password;
+
+    setRunning((n) => n + 1);
+    _signUp({ alive, navigation })
+      .catch((e: unknown) => console.log('Sign-up failed: ' + failureText(e)))
+      .finally(() => {
+        if (alive.current) setRunning((n) => n - 1);
+      });
+  };
+
+  const toggleTerms = () => {
+    setIsChecked((c) => !c);
+    // Ticking the box is the answer to its message.
+    setErrors((e) => ({ ...e, terms: undefined }));
+  };
+
   return (
-    <View testID="SignUpPage">
-      <Text>SignUpPage</Text>
-    </View>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.body}
+      keyboardShouldPersistTaps="handled"
+      testID="signup-page"
+    >
+      <Image
+        source={signUpPicture}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+        testID="signup-image"
+      />
+      {fields.map((f) => (
+        <View key={f.name}>
+          <TextInput
+            mode="outlined"
+            label={f.label}
+            accessibilityLabel={f.label}
+            testID={f.testID}
+            value={entries[f.name]}
+            onChangeText={(text) => setEntries((e) => ({ ...e, [f.name]: text }))}
+            left={<TextInput.Icon icon={f.icon} />}
+            error={!!errors[f.name]}
+            activeOutlineColor={accentColour}
+            {...f.input}
+          />
+          {errors[f.name] ? (
+            <HelperText type="error" testID={`${f.testID}-error`}>
+              {errors[f.name]}
+            </HelperText>
+          ) : null}
+        </View>
+      ))}
+      <View>
+        <View style={styles.termsRow}>
+          <Checkbox.Android
+            status={isChecked ? 'checked' : 'unchecked'}
+            onPress={toggleTerms}
+            color={accentColour}
+            accessibilityLabel="I agree to the terms and conditions"
+            testID="signup-terms"
+          />
+          {/* Only the box reacts; the text is a plain label beside it. */}
+          <Text variant="bodyMedium" style={styles.termsText}>
+            I agree to the terms and conditions
+          </Text>
+        </View>
+        {errors.terms ? (
+          <HelperText type="error" testID="signup-terms-error">
+            {errors.terms}
+          </HelperText>
+        ) : null}
+      </View>
+      <AccentButton testID="signup-submit" loading={running > 0} onPress={onSignUp} style={styles.submit}>
+        Sign Up
+      </AccentButton>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 16, gap: 12 },
+  picture: { height: 150, width: '100%', marginBottom: 8 },
+  termsRow: { flexDirection: 'row', alignItems: 'center' },
+  termsText: { flexShrink: 1 },
+  submit: { marginTop: 4 },
+});

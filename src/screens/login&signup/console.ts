@@ -1,0 +1,49 @@
+// What the account screens write to the console. A reply may carry a session id, and a
+// careless backend may echo the password: neither may reach a log.
+import { HttpError } from '../../platform/http';
+import type { Json } from '../../shared';
+
+const hidden = '***';
+const secretKeys = new Set(['sid', 'password']);
+
+/** The reply with every "sid"/"password" field, and any text equal to the password, masked. */
+export function masked(value: Json, password: string): Json {
+  if (typeof value === 'string') return password !== '' && value === password ? hidden : value;
+  if (Array.isArray(value)) return value.map((v) => masked(v, password));
+  if (value !== null && typeof value === 'object') {
+    const out: { [key: string]: Json } = {};
+    for (const [k, v] of Object.entries(value)) out[k] = secretKeys.has(k) ? hidden : masked(v, password);
+    return out;
+  }
+  return value;
+}
+
+/** One line for the console. */
+export function logReply(value: Json, password: string): void {
+  console.log(JSON.stringify(masked(value, password)));
+}
+
+/** A failure this screen describes itself, with a text that is safe to log. */
+export class ReplyProblem extends Error {}
+
+/**
+ * Why a request failed, safe for the console: the URL (which holds the API token) and the
+ * entries never appear. HttpError texts are built without the URL.
+ */
+export function failureText(e: unknown): string {
+  if (e instanceof HttpError || e instanceof ReplyProblem) return e.message;
+  return e instanceof Error ? `${e.name}: ${e.message}` : 'unexpected failure';
+}
+
+/** JSON.parse, whose error text could quote the body, behind a fixed message. */
+export function decodeJson(text: string): Json {
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    throw new ReplyProblem('the reply is not JSON');
+  }
+}
+
+export function isObject(value: Json): value is { [key: string]: Json } {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
