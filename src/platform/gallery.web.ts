@@ -1,0 +1,26 @@
+// In a browser the "gallery" is the downloads folder: the PNG is offered as a file download.
+import type { SaveOptions, SaveResult } from './galleryTypes';
+import { GalleryError } from './galleryTypes';
+
+export type { SaveOptions, SaveResult } from './galleryTypes';
+export { GalleryError } from './galleryTypes';
+
+export async function saveImageToGallery(bytes: Uint8Array, options: SaveOptions): Promise<SaveResult> {
+  const name = (options.name ?? `poster-${Date.now()}`) + '.png';
+  try {
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+    const url = URL.createObjectURL(blob);
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = name;
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    // The browser has taken its copy once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    return { success: true, uri: name };
+  } catch (e) {
+    throw new GalleryError('save-failed', 'The poster could not be saved: ' + (e instanceof Error ? e.message : String(e)));
+  }
+}

@@ -1,0 +1,91 @@
+// The "Download" press of the three poster screens: build the card, render it off-screen to PNG,
+// hand it to the gallery, then confirm. Each press runs on its own; nothing is locked.
+import { useCallback, useState } from 'react';
+
+import { showMessageDialog } from '../platform/dialog';
+import { GalleryError, saveImageToGallery } from '../platform/gallery';
+import { useAlive } from '../ui/useAlive';
+import type { PosterContent } from './content';
+import type { Size } from './layout';
+import { whenSkiaReady } from './skiaReady';
+
+export type DownloadOptions = {
+  /** Step 1: the card's content as it is at the moment of the press; may throw PosterRecordError. */
+  build: () => PosterContent;
+  screen: Size;
+  pixelRatio: number;
+  /** False once the screen has left the stack: the image is still stored, but no dialog opens. */
+  alive: { readonly current: boolean };
+  msg: () => void;
+};
+
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Steps 1-6. Never rejects: a failure ends the download at its step and is reported once on the
+ * console (no URL ever goes into these lines).
+ */
+export async function downloadPoster(opts: DownloadOptions): Promise<void> {
+  let content: PosterContent;
+  try {
+    content = opts.build();
+  } catch (e) {
+    console.error('Poster cannot be built: ' + reason(e));
+    return;
+  }
+
+  let png: Uint8Array;
+  try {
+    await whenSkiaReady();
+    const { renderPosterPng } = await import('./exportPoster');
+    png = await renderPosterPng(content, opts.screen, opts.pixelRatio);
+  } catch (e) {
+    console.error('Poster could not be rendered: ' + reason(e));
+    return;
+  }
+
+  let answer: unknown;
+  try {
+    answer = await saveImageToGallery(png, { quality: 80 });
+  } catch (e) {
+    if (e instanceof GalleryError && e.kind === 'permission-denied') {
+      if (opts.alive.current) showMessageDialog({ title: 'Error', content: 'Allow photo access to save posters' });
+      return;
+    }
+    console.error('Poster could not be saved: ' + reason(e));
+    return;
+  }
+
+  if (!opts.alive.current) return;
+  opts.msg();
+  console.log(JSON.stringify(answer));
+}
+
+/** The standard msg(): the success dialog, closed by "OK" with nothing else to do. */
+export function showDownloaded(): void {
+  showMessageDialog({ title: 'Success', content: 'Downloaded' });
+}
+
+/**
+ * For a progress indicator: `running` is true while any download started here is under way. A
+ * second press still starts a second download. `alive` defaults to this component's own.
+ */
+export function useDownload(): {
+  start: (opts: Omit<DownloadOptions, 'alive'> & { alive?: DownloadOptions['alive'] }) => Promise<void>;
+  running: boolean;
+} {
+  const alive = useAlive();
+  const [count, setCount] = useState(0);
+  const start = useCallback(
+    (opts: Omit<DownloadOptions, 'alive'> & { alive?: DownloadOptions['alive'] }) => {
+      setCount((n) => n + 1);
+      return downloadPoster({ ...opts, alive: opts.alive ?? alive }).finally(() => {
+        if (alive.current) setCount((n) => n - 1);
+      });
+    },
+    [alive],
+  );
+  return { start, running: count > 0 };
+}

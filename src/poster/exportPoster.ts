@@ -1,0 +1,24 @@
+// The poster as a PNG: the same drawing as the on-screen card, on an opaque surface exactly the
+// card's size (margin included), at the device's pixel ratio. Imports Skia: load after whenSkiaReady.
+import { MD3LightTheme } from 'react-native-paper';
+
+import { renderToPng } from '../platform/renderer';
+import type { PosterContent } from './content';
+import { loadPosterFonts } from './fonts';
+import { loadPosterImage } from './imageCache';
+import type { Size } from './layout';
+import { exportPixelSize } from './layout';
+import { paintPoster, preparePoster } from './paint';
+
+/** The app's default light background (Paper MD3), which shows in the margin and behind a missing photo. */
+export const posterSurfaceColour = MD3LightTheme.colors.background;
+
+export async function renderPosterPng(content: PosterContent, screen: Size, pixelRatio: number): Promise<Uint8Array> {
+  const fonts = await loadPosterFonts();
+  // Normally already decoded for the card on screen; a photo that cannot load is left out.
+  const image = content.imageUrl === null ? null : await loadPosterImage(content.imageUrl);
+  const poster = preparePoster(content, screen, fonts, image);
+  return renderToPng(exportPixelSize(poster.layout.card, pixelRatio), pixelRatio, posterSurfaceColour, (canvas) =>
+    paintPoster(canvas, poster),
+  );
+}

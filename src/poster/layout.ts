@@ -1,0 +1,159 @@
+// The poster's geometry, in logical pixels, from the screen's W and H and the three lines. Pure:
+// drawing only paints what this returns, so the numbers can be checked without pixels.
+import type { PosterContent } from './content';
+
+export type Size = { width: number; height: number };
+export type Rect = { x: number; y: number; width: number; height: number };
+
+/** Which of the two text styles a line uses: the name (Roboto 400, 30) or the contact lines (Roboto 700, 18). */
+export type TextStyleName = 'name' | 'contact';
+
+/** Natural one-line size of a text in a style, measured with the very font that draws it. */
+export type TextMeasurer = (text: string, style: TextStyleName) => Size;
+
+/** One line of text: its top-left corner and the uniform factor it is drawn at. */
+export type PlacedLine = { text: string; style: TextStyleName; x: number; y: number; scale: number; natural: Size };
+
+export type PosterLayout = {
+  /** The card with its 10 margin; the exported image has exactly this size (times the pixel ratio). */
+  card: Size;
+  frame: Rect;
+  /** The empty 100 x 100 corner square: it draws nothing, it only takes room above the boxes. */
+  placeholder: Rect;
+  gap: number;
+  nameBox: Rect & { radius: number; border: number };
+  contactBox: Rect & { radius: number; border: number };
+  /** The room inside the name box that line 1 (plus its right inset) is centred and fitted in. */
+  nameSpace: Rect;
+  /** The room inside the contact box that the two-line block is centred and fitted in. */
+  contactSpace: Rect;
+  line1: PlacedLine;
+  line2: PlacedLine;
+  line3: PlacedLine;
+  /** The factor the contact block (lines 2 and 3 with their inset) is drawn at. */
+  contactScale: number;
+};
+
+export const posterFontSizes = { name: 30, contact: 18 } as const;
+
+const cardMargin = 10;
+const placeholderSide = 100;
+const placeholderLeft = 8;
+const placeholderBelow = 5;
+const nameInsetLeft = 9;
+const contactInset = 5;
+const boxBorder = 1;
+
+/** Scale-down-only fit of a natural size into a room (a text is never enlarged). */
+function fitScale(natural: Size, room: Size): number {
+  const sx = natural.width > 0 ? room.width / natural.width : Infinity;
+  const sy = natural.height > 0 ? room.height / natural.height : Infinity;
+  return Math.max(0, Math.min(1, sx, sy));
+}
+
+export function posterLayout(screen: Size, content: PosterContent, measure: TextMeasurer): PosterLayout {
+  const W = screen.width;
+  const H = screen.height;
+  const frame: Rect = { x: cardMargin, y: cardMargin, width: W, height: 0.36 * H };
+  const placeholder: Rect = { x: frame.x + placeholderLeft, y: frame.y, width: placeholderSide, height: placeholderSide };
+
+  // A column: the placeholder with its margin below, then the gap, then the row of boxes with
+  // their margins above (0.17 H). On a short screen the gap is zero and the row runs on past the
+  // frame's bottom edge, as an overflowing column would draw it.
+  const rowHeight = 0.17 * H;
+  const gap = Math.max(0, frame.height - (placeholderSide + placeholderBelow) - rowHeight);
+  const rowTop = frame.y + placeholderSide + placeholderBelow + gap;
+
+  const nameBox = { x: frame.x, y: rowTop + 0.09 * H, width: 0.45 * W, height: 0.08 * H, radius: 13, border: boxBorder };
+  const contactBox = {
+    x: frame.x + nameBox.width,
+    y: rowTop + 0.12 * H,
+    width: 0.55 * W,
+    height: 0.05 * H,
+    radius: 12,
+    border: boxBorder,
+  };
+
+  // Line 1: inset 9 left and 0.001 H on top; the text plus its 0.001 W right inset is centred in
+  // what is left and shrunk as one piece when it does not fit.
+  const nameSpace: Rect = {
+    x: nameBox.x + boxBorder + nameInsetLeft,
+    y: nameBox.y + boxBorder + 0.001 * H,
+    width: Math.max(0, nameBox.width - 2 * boxBorder - nameInsetLeft),
+    height: Math.max(0, nameBox.height - 2 * boxBorder - 0.001 * H),
+  };
+  const n1 = measure(content.line1, 'name');
+  const nameContent: Size = { width: n1.width + 0.001 * W, height: n1.height };
+  const s1 = fitScale(nameContent, nameSpace);
+  const line1: PlacedLine = {
+    text: content.line1,
+    style: 'name',
+    x: nameSpace.x + (nameSpace.width - nameContent.width * s1) / 2,
+    y: nameSpace.y + (nameSpace.height - nameContent.height * s1) / 2,
+    scale: s1,
+    natural: n1,
+  };
+
+  // Lines 2 and 3: one block, inset 5 all round, each line centred on the wider one; the block
+  // is centred in the box and shrunk as a whole.
+  const contactSpace: Rect = {
+    x: contactBox.x + boxBorder,
+    y: contactBox.y + boxBorder,
+    width: Math.max(0, contactBox.width - 2 * boxBorder),
+    height: Math.max(0, contactBox.height - 2 * boxBorder),
+  };
+  const n2 = measure(content.line2, 'contact');
+  const n3 = measure(content.line3, 'contact');
+  const wide = Math.max(n2.width, n3.width);
+  const block: Size = { width: wide + 2 * contactInset, height: n2.height + n3.height + 2 * contactInset };
+  const sc = fitScale(block, contactSpace);
+  const bx = contactSpace.x + (contactSpace.width - block.width * sc) / 2;
+  const by = contactSpace.y + (contactSpace.height - block.height * sc) / 2;
+  const line2: PlacedLine = {
+    text: content.line2,
+    style: 'contact',
+    x: bx + (contactInset + (wide - n2.width) / 2) * sc,
+    y: by + contactInset * sc,
+    scale: sc,
+    natural: n2,
+  };
+  const line3: PlacedLine = {
+    text: content.line3,
+    style: 'contact',
+    x: bx + (contactInset + (wide - n3.width) / 2) * sc,
+    y: by + (contactInset + n2.height) * sc,
+    scale: sc,
+    natural: n3,
+  };
+
+  return {
+    card: { width: W + 2 * cardMargin, height: frame.height + 2 * cardMargin },
+    frame,
+    placeholder,
+    gap,
+    nameBox,
+    contactBox,
+    nameSpace,
+    contactSpace,
+    line1,
+    line2,
+    line3,
+    contactScale: sc,
+  };
+}
+
+/** The factor and offset that fit the card (margin included) into a holder's room, centred; never enlarged. */
+export function fitCardInRoom(card: Size, room: Size): { scale: number; x: number; y: number } {
+  const scale = fitScale(card, room);
+  return { scale, x: (room.width - card.width * scale) / 2, y: (room.height - card.height * scale) / 2 };
+}
+
+/**
+ * Pixel size of the exported PNG. Like a render boundary's snapshot, a fractional size is rounded
+ * up so the whole card is kept; a hair of tolerance stops float noise (410 * 3 = 1230.0000001)
+ * from adding a pixel. 390 x 844 @3 gives 1230 x 972.
+ */
+export function exportPixelSize(card: Size, pixelRatio: number): Size {
+  const px = (v: number) => Math.max(1, Math.ceil(v * pixelRatio - 1e-6));
+  return { width: px(card.width), height: px(card.height) };
+}

@@ -1,0 +1,103 @@
+// The one drawing of a poster. The on-screen card records it into a picture and the export paints
+// it on an off-screen surface, so what the user sees is what is saved.
+import { ClipOp, FilterMode, MipmapMode, Skia } from '@shopify/react-native-skia';
+import type { SkCanvas, SkImage, SkParagraph, SkPicture } from '@shopify/react-native-skia';
+
+import type { PosterContent } from './content';
+import type { PosterFonts } from './fonts';
+import { paragraphKit } from './fonts';
+import type { PlacedLine, PosterLayout, Rect, Size } from './layout';
+import { fitCardInRoom, posterLayout } from './layout';
+
+export type PreparedPoster = {
+  layout: PosterLayout;
+  image: SkImage | null;
+  paragraphs: { line1: SkParagraph; line2: SkParagraph; line3: SkParagraph };
+};
+
+export function preparePoster(content: PosterContent, screen: Size, fonts: PosterFonts, image: SkImage | null): PreparedPoster {
+  const kit = paragraphKit(fonts);
+  const layout = posterLayout(screen, content, kit.measure);
+  return {
+    layout,
+    image: content.imageUrl === null ? null : image,
+    paragraphs: {
+      line1: kit.get(layout.line1.text, 'name'),
+      line2: kit.get(layout.line2.text, 'contact'),
+      line3: kit.get(layout.line3.text, 'contact'),
+    },
+  };
+}
+
+/** Cover fit: the smallest uniform scale that covers the frame, centred; the overflow is clipped. */
+export function coverRect(image: Size, frame: Rect): Rect {
+  const s = Math.max(frame.width / image.width, frame.height / image.height);
+  const w = image.width * s;
+  const h = image.height * s;
+  return { x: frame.x + (frame.width - w) / 2, y: frame.y + (frame.height - h) / 2, width: w, height: h };
+}
+
+function box(canvas: SkCanvas, r: Rect, topRightRadius: number) {
+  const paint = Skia.Paint();
+  paint.setColor(Skia.Color('white'));
+  // The 1-wide border is white like the fill, so one filled shape of the outer edge paints both.
+  canvas.drawRRect(
+    {
+      rect: Skia.XYWHRect(r.x, r.y, r.width, r.height),
+      topLeft: { x: 0, y: 0 },
+      topRight: { x: topRightRadius, y: topRightRadius },
+      bottomRight: { x: 0, y: 0 },
+      bottomLeft: { x: 0, y: 0 },
+    },
+    paint,
+  );
+}
+
+function line(canvas: SkCanvas, placed: PlacedLine, paragraph: SkParagraph) {
+  if (placed.text === '' || placed.scale <= 0) return;
+  canvas.save();
+  canvas.translate(placed.x, placed.y);
+  canvas.scale(placed.scale, placed.scale);
+  paragraph.paint(canvas, 0, 0);
+  canvas.restore();
+}
+
+/** Paints the card with its margin at natural size, origin at the margin's top-left corner. */
+export function paintPoster(canvas: SkCanvas, poster: PreparedPoster): void {
+  const { layout, image, paragraphs } = poster;
+  canvas.save();
+  // A short screen's row of boxes runs past the frame; it never paints outside the card.
+  canvas.clipRect(Skia.XYWHRect(0, 0, layout.card.width, layout.card.height), ClipOp.Intersect, true);
+  if (image) {
+    const f = layout.frame;
+    const dst = coverRect({ width: image.width(), height: image.height() }, f);
+    canvas.save();
+    canvas.clipRect(Skia.XYWHRect(f.x, f.y, f.width, f.height), ClipOp.Intersect, true);
+    // Photos are usually much larger than the frame: mipmaps keep the downscale smooth.
+    canvas.drawImageRectOptions(
+      image,
+      Skia.XYWHRect(0, 0, image.width(), image.height()),
+      Skia.XYWHRect(dst.x, dst.y, dst.width, dst.height),
+      FilterMode.Linear,
+      MipmapMode.Linear,
+    );
+    canvas.restore();
+  }
+  box(canvas, layout.nameBox, layout.nameBox.radius);
+  box(canvas, layout.contactBox, layout.contactBox.radius);
+  line(canvas, layout.line1, paragraphs.line1);
+  line(canvas, layout.line2, paragraphs.line2);
+  line(canvas, layout.line3, paragraphs.line3);
+  canvas.restore();
+}
+
+/** The card scaled to fit a holder's room and centred in it, as a picture for a Skia <Canvas>. */
+export function recordPoster(poster: PreparedPoster, room: Size): SkPicture {
+  const recorder = Skia.PictureRecorder();
+  const canvas = recorder.beginRecording(Skia.XYWHRect(0, 0, room.width, room.height));
+  const fit = fitCardInRoom(poster.layout.card, room);
+  canvas.translate(fit.x, fit.y);
+  canvas.scale(fit.scale, fit.scale);
+  paintPoster(canvas, poster);
+  return recorder.finishRecordingAsPicture();
+}
