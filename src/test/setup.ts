@@ -12,3 +12,7 @@ jest.mock('expo-media-library', () => ({
   getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   Asset: { create: jest.fn(async (uri: string) => ({ id: 'asset-1', uri })) },
 }));
+
+// Posters read their fonts from disk and their photos only from fixtures a test registers, so a
+// card on a screen never fetches (nor shows up in a test's fetch stub).
+jest.mock('../poster/sources');
