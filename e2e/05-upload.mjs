@@ -1,0 +1,72 @@
+// A photo picked through the browser's file chooser, with a name and a description, is sent by
+// the upload sheet and stored by the store byte for byte.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  button,
+  byTestId,
+  firstVisible,
+  fixturesDir,
+  inputIn,
+  logIn,
+  newUser,
+  sha256,
+  sleep,
+  storedUploads,
+  text,
+} from './lib.mjs';
+
+const fixture = join(fixturesDir, 'own-photo.png');
+
+async function field(page, testId, label) {
+  return inputIn(await firstVisible([byTestId(page, testId), page.getByLabel(label, { exact: true })]));
+}
+
+export default {
+  title: 'upload',
+  needs: [
+    'src/screens/login&signup/LoginPage.tsx',
+    'src/screens/home/home.tsx',
+    'src/screens/photo_upload/FloatingScreen.tsx',
+    'src/screens/uploadedimage/uplodedImg.tsx',
+  ],
+  async run({ page, appUrl, client, store }) {
+    const user = await client.register(newUser('Upload'));
+    const picked = readFileSync(fixture);
+    const before = new Set(storedUploads(store.dataDir).map((f) => f.path));
+
+    await page.goto(appUrl);
+    await logIn(page, user);
+    await (await firstVisible([byTestId(page, 'home-upload'), button(page, 'Upload Image')])).click();
+    await text(page, 'No image selected.').waitFor({ state: 'visible' });
+    if ((await button(page, 'Save').count()) > 0) throw new Error('the sheet offers "Save" before a photo is picked');
+
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      (await firstVisible([byTestId(page, 'upload-choose'), button(page, 'choose image')])).click(),
+    ]);
+    await chooser.setFiles(fixture);
+
+    await (await field(page, 'upload-name', 'image Name')).fill('QA own photo');
+    await (await field(page, 'upload-description', 'Description')).fill('Striped test card, "quoted" & ünïcode');
+    await (await firstVisible([byTestId(page, 'upload-save'), button(page, 'Save')])).click();
+
+    // The uploaded-image screen opens while the upload runs.
+    await firstVisible([byTestId(page, 'uplodedimg-download'), button(page, 'Download')]);
+
+    const want = sha256(picked);
+    const until = Date.now() + 15000;
+    let fresh = [];
+    while (Date.now() < until) {
+      fresh = storedUploads(store.dataDir).filter((f) => !before.has(f.path));
+      if (fresh.some((f) => f.sha256 === want)) return;
+      await sleep(200);
+    }
+    throw new Error(
+      fresh.length
+        ? `the store holds ${fresh.length} new upload(s), none byte-identical to the picked file (sizes ${fresh.map((f) => f.size).join(', ')} vs ${picked.length})`
+        : 'nothing reached the store\'s uploads folder within 15 s',
+    );
+  },
+};

@@ -1,0 +1,21 @@
+// Logout ends the login: the login screen shows, and a reload opens it again after the splash.
+import { button, byTestId, firstVisible, logIn, newUser, text, waitForLogin } from './lib.mjs';
+
+export default {
+  title: 'logout',
+  needs: ['src/screens/login&signup/LoginPage.tsx', 'src/screens/home/home.tsx', 'src/screens/bottombar/logout.tsx'],
+  async run({ page, appUrl, client }) {
+    const user = await client.register(newUser('Logout'));
+    await page.goto(appUrl);
+    await logIn(page, user);
+
+    await (await firstVisible([byTestId(page, 'home-logout'), byTestId(page, 'logout'), button(page, 'Logout'), button(page, 'Log out')])).click();
+    await waitForLogin(page);
+    await text(page, 'Login here').waitFor({ state: 'visible' });
+
+    await page.reload();
+    await byTestId(page, 'splash').waitFor({ state: 'visible', timeout: 10000 });
+    await waitForLogin(page, 20000);
+    if ((await byTestId(page, 'home-download').count()) > 0) throw new Error('home shows after the reload');
+  },
+};
