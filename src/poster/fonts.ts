@@ -33,19 +33,17 @@ export function loadPosterFonts(): Promise<PosterFonts> {
 
 /** Lays out one line (or more, for a text with line breaks) at its natural size, left aligned. */
 export function makeParagraph(fonts: PosterFonts, text: string, style: TextStyleName): SkParagraph {
-  const builder = Skia.ParagraphBuilder.Make(
-    {
-      textAlign: TextAlign.Left,
-      textStyle: {
-        color: Skia.Color('black'),
-        fontFamilies: [family],
-        fontSize: posterFontSizes[style],
-        fontStyle: { weight: style === 'name' ? FontWeight.Normal : FontWeight.Bold },
-      },
-    },
-    fonts.provider,
-  );
-  const paragraph = builder.addText(text).build();
+  // The text style goes on with pushStyle: CanvasKit ignores a paragraph style's own text style.
+  const paragraph = Skia.ParagraphBuilder.Make({ textAlign: TextAlign.Left }, fonts.provider)
+    .pushStyle({
+      color: Skia.Color('black'),
+      fontFamilies: [family],
+      fontSize: posterFontSizes[style],
+      fontStyle: { weight: style === 'name' ? FontWeight.Normal : FontWeight.Bold },
+    })
+    .addText(text)
+    .pop()
+    .build();
   paragraph.layout(1e6);
   return paragraph;
 }

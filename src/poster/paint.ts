@@ -1,7 +1,7 @@
 // The one drawing of a poster. The on-screen card records it into a picture and the export paints
 // it on an off-screen surface, so what the user sees is what is saved.
 import { ClipOp, FilterMode, MipmapMode, Skia } from '@shopify/react-native-skia';
-import type { SkCanvas, SkImage, SkParagraph, SkPicture } from '@shopify/react-native-skia';
+import type { NonUniformRRect, SkCanvas, SkImage, SkParagraph, SkPicture } from '@shopify/react-native-skia';
 
 import type { PosterContent } from './content';
 import type { PosterFonts } from './fonts';
@@ -37,20 +37,30 @@ export function coverRect(image: Size, frame: Rect): Rect {
   return { x: frame.x + (frame.width - w) / 2, y: frame.y + (frame.height - h) / 2, width: w, height: h };
 }
 
-function box(canvas: SkCanvas, r: Rect, topRightRadius: number) {
+function topRightRounded(r: Rect, radius: number): NonUniformRRect {
+  const square = { x: 0, y: 0 };
+  return {
+    rect: Skia.XYWHRect(r.x, r.y, r.width, r.height),
+    topLeft: square,
+    topRight: { x: radius, y: radius },
+    bottomRight: square,
+    bottomLeft: square,
+  };
+}
+
+/**
+ * Both white boxes as one filled shape: painted separately, their shared edge (at a fractional
+ * x) would let the photo show through as a faint seam. The 1-wide borders are white like the
+ * fill, so the outer edge paints them too.
+ */
+function boxes(canvas: SkCanvas, layout: PosterLayout) {
+  const path = Skia.PathBuilder.Make()
+    .addRRect(topRightRounded(layout.nameBox, layout.nameBox.radius))
+    .addRRect(topRightRounded(layout.contactBox, layout.contactBox.radius))
+    .detach();
   const paint = Skia.Paint();
   paint.setColor(Skia.Color('white'));
-  // The 1-wide border is white like the fill, so one filled shape of the outer edge paints both.
-  canvas.drawRRect(
-    {
-      rect: Skia.XYWHRect(r.x, r.y, r.width, r.height),
-      topLeft: { x: 0, y: 0 },
-      topRight: { x: topRightRadius, y: topRightRadius },
-      bottomRight: { x: 0, y: 0 },
-      bottomLeft: { x: 0, y: 0 },
-    },
-    paint,
-  );
+  canvas.drawPath(path, paint);
 }
 
 function line(canvas: SkCanvas, placed: PlacedLine, paragraph: SkParagraph) {
@@ -83,8 +93,7 @@ export function paintPoster(canvas: SkCanvas, poster: PreparedPoster): void {
     );
     canvas.restore();
   }
-  box(canvas, layout.nameBox, layout.nameBox.radius);
-  box(canvas, layout.contactBox, layout.contactBox.radius);
+  boxes(canvas, layout);
   line(canvas, layout.line1, paragraphs.line1);
   line(canvas, layout.line2, paragraphs.line2);
   line(canvas, layout.line3, paragraphs.line3);
