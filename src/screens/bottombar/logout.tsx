@@ -1,10 +1,31 @@
-import { Text, View } from 'react-native';
+// The logout action in home's app bar. Logging out forgets the login marker and the uid, so the
+// next start asks for a login again; the profile texts stay until the next login replaces them.
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
-// Placeholder until this screen is built.
+import { getStore } from '../../platform/preferences';
+import { prefKeys } from '../../shared';
+import { useAppNavigation } from '../routes';
+
+export async function forgetLogin(): Promise<void> {
+  const store = await getStore();
+  await Promise.all([store.remove(prefKeys.authToken), store.remove(prefKeys.uid)]);
+}
+
 export function Logout() {
+  const navigation = useAppNavigation();
+  const onPress = () => {
+    forgetLogin().catch((e: unknown) => console.error('Could not forget the login:', e instanceof Error ? e.message : e));
+    navigation.replace('LoginPage');
+  };
   return (
-    <View testID="logout">
-      <Text>logout</Text>
+    <View style={styles.inset}>
+      <IconButton icon="logout" onPress={onPress} accessibilityLabel="Logout" testID="logout" style={styles.button} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  inset: { padding: 8 },
+  button: { margin: 0 },
+});

@@ -1,10 +1,7 @@
-import { Text, View } from 'react-native';
+// requiredimg: the poster of the product whose thumbnail was tapped.
+import type { ScreenProps } from '../routes';
+import { SinglePoster } from './SinglePoster';
 
-// Placeholder until this screen is built.
-export function Requiredimg() {
-  return (
-    <View testID="requiredimg">
-      <Text>requiredimg</Text>
-    </View>
-  );
+export function Requiredimg({ route }: ScreenProps<'requiredimg'>) {
+  return <SinglePoster of={{ product: route.params.productData }} testID="requiredimg" />;
 }

@@ -1,10 +1,6 @@
-import { Text, View } from 'react-native';
+// uplodedImg: the poster without a product photo, shown after an upload.
+import { SinglePoster } from '../requiredimg/SinglePoster';
 
-// Placeholder until this screen is built.
 export function UplodedImg() {
-  return (
-    <View testID="uplodedImg">
-      <Text>uplodedImg</Text>
-    </View>
-  );
+  return <SinglePoster of="uploaded" testID="uplodedImg" />;
 }

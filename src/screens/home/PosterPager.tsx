@@ -1,0 +1,112 @@
+// The home poster pager: one page per catalogue record, paging horizontally. Only the page in view
+// and a neighbour draw their card, so 5,000 records open as quickly as 50.
+//
+// Which record is current: the page that came into view last, even partly. A swipe that uncovers a
+// neighbour makes that neighbour current, even when the pager then springs back, and "Download"
+// saves whatever is current at the press. This follows the scroll offset rather than which cells
+// render, because the list renders cells ahead of the view and in batches.
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import type { FlatList as FlatListType, ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { shared } from '../../shared';
+import type { CatalogueRecord } from '../../shared';
+import { usePagerDrag } from './pagerDrag';
+import { usePagesInView } from './pagesInView';
+import { PosterBoundary, PosterCard } from '../../poster/PosterCard';
+import { productContent } from './productContent';
+
+type Size = { width: number; height: number };
+
+function HomeCard({ record, screen, room, index }: { record: CatalogueRecord; screen: Size; room: Size; index: number }) {
+  // Throws for a record without an image URL; the boundary around it shows the error tile.
+  const content = productContent(record);
+  return <PosterCard content={content} screen={screen} room={room} testID={`poster-card-${index}`} />;
+}
+
+type PageProps = { record: CatalogueRecord; index: number; screen: Size; room: Size; drawn: boolean; buildNo: number };
+
+const PosterPage = memo(function PosterPage({ record, index, screen, room, drawn }: PageProps) {
+  return (
+    <View style={[styles.page, room]}>
+      {drawn && (
+        <PosterBoundary room={room} testID={`poster-card-${index}`} resetKey={record}>
+          <HomeCard record={record} screen={screen} room={room} index={index} />
+        </PosterBoundary>
+      )}
+    </View>
+  );
+});
+
+type Props = {
+  records: readonly CatalogueRecord[];
+  screen: Size;
+  /** Changes whenever home rebuilds, so the cards in view redraw with the current lines. */
+  buildNo: number;
+};
+
+export function PosterPager({ records, screen, buildNo }: Props) {
+  const room = { width: screen.width, height: 0.35 * screen.height };
+  const pageWidth = room.width;
+  const _pageController = useRef<FlatListType<CatalogueRecord>>(null);
+  usePagerDrag(_pageController, { horizontal: true, pageLength: pageWidth });
+
+  useLayoutEffect(() => {
+    // A new pager stands on its first page (before anything can be pressed).
+    shared.currentProduct = records[0];
+    // Only when the pager is new: later pages come from scrolling.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPageEntered = useCallback(
+    (page: number) => {
+      shared.currentProduct = records[page];
+    },
+    [records],
+  );
+  const { onScroll, isDrawn, drawn } = usePagesInView({
+    count: records.length,
+    pageLength: pageWidth,
+    horizontal: true,
+    onPageEntered,
+  });
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<CatalogueRecord>) => (
+      <PosterPage record={item} index={index} screen={screen} room={room} drawn={isDrawn(index)} buildNo={buildNo} />
+    ),
+    // room follows screen
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [screen.width, screen.height, buildNo, isDrawn],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: pageWidth, offset: pageWidth * index, index }),
+    [pageWidth],
+  );
+
+  return (
+    <FlatList
+      ref={_pageController}
+      data={records}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      extraData={`${buildNo}:${drawn[0]}-${drawn[1]}`}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      windowSize={3}
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
+      removeClippedSubviews
+      style={room}
+      testID="home-pager"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { overflow: 'hidden' },
+});

@@ -1,0 +1,57 @@
+// Which pages of a paging list are drawn. The list itself keeps a few cheap cell shells around
+// (its first page among them), so the pages decide for themselves whether to draw their content:
+// only the pages at least partly in view, plus the next one in the direction of travel (both
+// neighbours while the list stands still). That is never more than three, however long the list.
+import { useCallback, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+export type Span = [first: number, last: number];
+
+/** The pages at least partly in view at scroll offset `at`. */
+export function pagesInView(at: number, pageLength: number, count: number): Span {
+  const eps = 1e-3;
+  const lastPage = Math.max(0, count - 1);
+  const clamp = (i: number) => Math.min(lastPage, Math.max(0, i));
+  return [clamp(Math.floor(at / pageLength + eps)), clamp(Math.ceil((at + pageLength) / pageLength - eps) - 1)];
+}
+
+/** The pages drawn for a view span; `forward` is the direction of the last move. */
+export function pagesDrawn([first, last]: Span, forward: boolean, count: number): Span {
+  if (count === 0) return [0, -1];
+  if (first === last) return [Math.max(0, first - 1), Math.min(count - 1, last + 1)];
+  return forward ? [first, Math.min(count - 1, last + 1)] : [Math.max(0, first - 1), last];
+}
+
+type Options = {
+  count: number;
+  pageLength: number;
+  horizontal: boolean;
+  /** Called with a page that has just come into view, even partly. */
+  onPageEntered?: (page: number) => void;
+};
+
+export function usePagesInView({ count, pageLength, horizontal, onPageEntered }: Options) {
+  const inView = useRef<Span>([0, 0]);
+  // A new list stands on its first page, with the next one ready.
+  const [drawn, setDrawn] = useState<Span>([0, 1]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (pageLength <= 0) return;
+      const at = horizontal ? e.nativeEvent.contentOffset.x : e.nativeEvent.contentOffset.y;
+      const before = inView.current;
+      const now = pagesInView(at, pageLength, count);
+      if (now[0] === before[0] && now[1] === before[1]) return;
+      inView.current = now;
+      const forward = now[1] > before[1] || (now[1] === before[1] && now[0] > before[0]);
+      if (now[1] > before[1]) onPageEntered?.(now[1]);
+      else if (now[0] < before[0]) onPageEntered?.(now[0]);
+      const next = pagesDrawn(now, forward, count);
+      setDrawn((d) => (d[0] === next[0] && d[1] === next[1] ? d : next));
+    },
+    [count, pageLength, horizontal, onPageEntered],
+  );
+
+  const isDrawn = useCallback((i: number) => i >= drawn[0] && i <= drawn[1], [drawn]);
+  return { onScroll, isDrawn, drawn };
+}

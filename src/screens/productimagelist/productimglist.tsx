@@ -1,0 +1,121 @@
+// The catalogue as pages of four thumbnails that page vertically. It fills the room home gives it;
+// only the page in view and a neighbour draw their tiles, so a large catalogue costs what a small
+// one does. Its list stays the same component instance while home rebuilds, so the page it shows
+// survives the rebuild.
+import { Image } from 'expo-image';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import type { FlatList as FlatListType, LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { CatalogueRecord } from '../../shared';
+import { companyList } from '../Api/stateservice';
+import { usePagerDrag } from '../home/pagerDrag';
+import { usePagesInView } from '../home/pagesInView';
+import { useAppNavigation } from '../routes';
+import { pageCount, pageRange, thumbUrl } from './pages';
+
+type PageProps = { index: number; records: readonly CatalogueRecord[]; height: number; W: number; H: number; drawn: boolean };
+
+const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn }: PageProps) {
+  const navigation = useAppNavigation();
+  if (!drawn) return <View style={{ height }} />;
+  const [start, end] = pageRange(index, records.length);
+  const tiles: { at: number; url: string }[] = [];
+  for (let at = start; at < end; at++) {
+    const url = thumbUrl(records[at]);
+    if (url === undefined) {
+      // One record that cannot be shown spoils its own page only.
+      return (
+        <View style={[styles.page, { height }]} testID={`thumbs-page-${index}`}>
+          <View style={styles.errorTile} testID={`thumbs-page-${index}-error`} accessibilityRole="alert">
+            <Text style={styles.errorText}>These products cannot be shown</Text>
+          </View>
+        </View>
+      );
+    }
+    tiles.push({ at, url });
+  }
+  return (
+    <View style={[styles.page, styles.flow, { height }]} testID={`thumbs-page-${index}`}>
+      {tiles.map(({ at, url }) => (
+        <View key={at} style={styles.margin}>
+          <Pressable
+            testID={`thumb-${at}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Product ${at + 1}`}
+            onPress={() => navigation.push('requiredimg', { productData: records[at] })}
+            style={[styles.box, { width: 0.4 * W, height: 0.16 * H }]}
+          >
+            <Image source={{ uri: url }} contentFit="cover" cachePolicy="disk" style={StyleSheet.absoluteFill} />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+export function Productimglist() {
+  const { width: W, height: H } = useWindowDimensions();
+  const [pageHeight, setPageHeight] = useState(0);
+  const _pageControllerr = useRef<FlatListType<number>>(null);
+  usePagerDrag(_pageControllerr, { horizontal: false, pageLength: pageHeight });
+  const { onScroll, isDrawn, drawn } = usePagesInView({ count: pageCount(companyList.length), pageLength: pageHeight, horizontal: false });
+
+  const records = companyList;
+  const n = records.length;
+  const pages = useMemo(() => Array.from({ length: pageCount(n) }, (_, i) => i), [n]);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => setPageHeight(e.nativeEvent.layout.height), []);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<number>) => (
+      <ThumbPage index={item} records={records} height={pageHeight} W={W} H={H} drawn={isDrawn(item)} />
+    ),
+    [records, pageHeight, W, H, isDrawn],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: pageHeight, offset: pageHeight * index, index }),
+    [pageHeight],
+  );
+
+  return (
+    <View style={styles.room} onLayout={onLayout} testID="thumbs">
+      {pageHeight > 0 && (
+        <FlatList
+          ref={_pageControllerr}
+          data={pages}
+          keyExtractor={String}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          extraData={`${drawn[0]}-${drawn[1]}`}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          pagingEnabled
+          showsVerticalScrollIndicator={false}
+          windowSize={3}
+          initialNumToRender={1}
+          maxToRenderPerBatch={1}
+          removeClippedSubviews
+          testID="thumbs-pager"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  room: { flex: 1, overflow: 'hidden' },
+  page: { overflow: 'hidden' },
+  flow: { flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start', alignItems: 'flex-start' },
+  margin: { margin: 10 },
+  box: { backgroundColor: 'black', overflow: 'hidden' },
+  errorTile: {
+    margin: 10,
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#B3261E',
+    backgroundColor: '#F9DEDC',
+  },
+  errorText: { color: '#410E0B', fontSize: 14 },
+});
