@@ -1,10 +1,229 @@
-import { Text, View } from 'react-native';
+// The edit-profile form: brand name, mobile number, address and website. A submit stores them and
+// posts them to the store's address API; a success leads to a new home. Shown in the profile page's
+// sheet or as a full screen; it behaves the same in both.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, HelperText, TextInput, useTheme } from 'react-native-paper';
 
-// Placeholder until this screen is built.
-export function Editprofile() {
+import { showMessageDialog } from '../../platform/dialog';
+import { postForm } from '../../platform/http';
+import { getStore, getString } from '../../platform/preferences';
+import type { Json } from '../../shared';
+import { prefKeys, shared } from '../../shared';
+import { PlainButton } from '../../ui/PlainButton';
+import { useAlive } from '../../ui/useAlive';
+import { topheader } from '../Api/topheader';
+import type { ScreenProps } from '../routes';
+
+type Submitted = { brandName: string; mobileNo: string; address: string; website: string };
+
+/**
+ * The form body carries texts only. A uid that is not a text (the store may send a number) goes
+ * as its JSON text, so 42 is sent as "42"; with no login known, or a null uid, it is sent empty.
+ */
+export function uidText(uid: Json | undefined): string {
+  if (uid === undefined || uid === null) return '';
+  return typeof uid === 'string' ? uid : JSON.stringify(uid);
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
+  const inSheet = !!route.params?.inSheet;
+  const { height } = useWindowDimensions();
+  const theme = useTheme();
+  const alive = useAlive();
+
+  // The fields open with what is stored, so changing one detail does not wipe the others.
+  const [brandNameController, setBrandName] = useState(() => getString(prefKeys.nameofuser) ?? '');
+  const [mobileNoController, setMobileNo] = useState(() => getString(prefKeys.mobileNo) ?? '');
+  const [addressController, setAddress] = useState(() => getString(prefKeys.address) ?? '');
+  const [websiteController, setWebsite] = useState(() => getString(prefKeys.mobile) ?? '');
+  const typed = useRef(false);
+  const [brandNameError, setBrandNameError] = useState<string | undefined>(undefined);
+  const [requests, setRequests] = useState(0);
+  const submitted = useRef<Submitted>({ brandName: '', mobileNo: '', address: '', website: '' });
+
+  useEffect(() => {
+    // Normally the store is loaded long before; if not, fill in once it is, unless the user has
+    // already started typing.
+    getStore()
+      .then((store) => {
+        if (!alive.current || typed.current) return;
+        setBrandName(store.getString(prefKeys.nameofuser) ?? '');
+        setMobileNo(store.getString(prefKeys.mobileNo) ?? '');
+        setAddress(store.getString(prefKeys.address) ?? '');
+        setWebsite(store.getString(prefKeys.mobile) ?? '');
+      })
+      .catch(() => {
+        // The fields stay as they are; the user can still type everything.
+      });
+  }, [alive]);
+
+  const edit = (set: (text: string) => void) => (text: string) => {
+    typed.current = true;
+    set(text);
+  };
+
+  async function updatestringController(values: Submitted) {
+    const store = await getStore();
+    // Started in order and not waited for. A write that cannot be made durable still holds
+    // for this run in memory, which is all the app reads.
+    const writes = [
+      store.setString(prefKeys.nameofuser, values.brandName),
+      store.setString(prefKeys.mobileNo, values.mobileNo),
+      store.setString(prefKeys.address, values.address),
+      store.setString(prefKeys.mobile, values.website),
+    ];
+    writes.forEach((w) => w.catch(() => {}));
+  }
+
+  async function addaddress(values: Submitted) {
+    console.log('addaddress function called');
+    const reply = await postForm(topheader().useraddresspost, [
+      ['action', 'addAddress'],
+      ['uid', uidText(shared.loginUid)],
+      ['user_name', values.brandName],
+      ['mobile_no', values.mobileNo],
+      ['address', values.address],
+      ['pincode', values.website],
+    ]);
+    if (reply.status !== 200) {
+      if (alive.current) showMessageDialog({ title: 'Error', content: 'Failed to submit' });
+      return;
+    }
+    const decoded = JSON.parse(reply.text) as Json;
+    console.log(decoded);
+    if (!alive.current) return;
+    const msg = decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded) ? decoded.msg : undefined;
+    showMessageDialog({
+      title: 'Success',
+      content: typeof msg === 'string' ? msg : 'Saved',
+      // Replaces this form's own sheet or screen; what pushed it stays beneath the new home.
+      onOk: () => {
+        if (alive.current) navigation.replace('home');
+      },
+    });
+  }
+
+  function submit() {
+    console.log(submitted.current.brandName);
+    const error = brandNameController === '' ? 'Please enter the brand name' : undefined;
+    setBrandNameError(error);
+    if (error) return;
+    const values: Submitted = {
+      brandName: brandNameController,
+      mobileNo: mobileNoController,
+      address: addressController,
+      website: websiteController,
+    };
+    submitted.current = values;
+    updatestringController(values).catch(() => {});
+    setRequests((n) => n + 1);
+    addaddress(values)
+      .catch((e: unknown) => {
+        // No connection, or a success reply that is not JSON: nothing to show beyond the spinner
+        // stopping, and the texts stay in the fields for another try.
+        console.log('addaddress failed: ' + messageOf(e));
+      })
+      .finally(() => {
+        if (alive.current) setRequests((n) => n - 1);
+      });
+  }
+
+  const form = (
+    <View style={[styles.form, { backgroundColor: inSheet ? undefined : theme.colors.background }]}>
+      <Appbar.Header statusBarHeight={inSheet ? 0 : undefined} testID="editprofile-appbar">
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" testID="editprofile-back" />
+        <Appbar.Content title="write here your details" />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <TextInput
+          label="Brand Name"
+          accessibilityLabel="Brand Name"
+          testID="editprofile-brandname"
+          value={brandNameController}
+          onChangeText={edit(setBrandName)}
+          error={!!brandNameError}
+        />
+        {brandNameError ? (
+          <HelperText type="error" testID="editprofile-brandname-error">
+            {brandNameError}
+          </HelperText>
+        ) : null}
+        <TextInput
+          label="Mobile Number"
+          accessibilityLabel="Mobile Number"
+          testID="editprofile-mobileno"
+          value={mobileNoController}
+          onChangeText={edit(setMobileNo)}
+        />
+        <TextInput
+          label="Address"
+          accessibilityLabel="Address"
+          testID="editprofile-address"
+          value={addressController}
+          onChangeText={edit(setAddress)}
+        />
+        <TextInput
+          label="Website"
+          accessibilityLabel="Website"
+          testID="editprofile-website"
+          value={websiteController}
+          onChangeText={edit(setWebsite)}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <View style={styles.beforeSubmit} />
+        <PlainButton style={styles.submit} onPress={submit} loading={requests > 0} testID="editprofile-submit">
+          Submit
+        </PlainButton>
+      </ScrollView>
+    </View>
+  );
+
+  if (!inSheet) {
+    return (
+      <View style={styles.fill} testID="editprofile">
+        {form}
+      </View>
+    );
+  }
   return (
-    <View testID="editprofile">
-      <Text>editprofile</Text>
+    <View style={styles.sheetRoot} testID="editprofile">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={() => navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        testID="editprofile-dismiss"
+      />
+      <View style={[styles.panel, { height: 0.9 * height }]} testID="editprofile-sheet">
+        {form}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  panel: {
+    width: '100%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 20,
+  },
+  form: { flex: 1 },
+  body: { padding: 20, alignItems: 'stretch' },
+  beforeSubmit: { height: 20 },
+  submit: { alignSelf: 'center' },
+});

@@ -1,10 +1,65 @@
-import { Text, View } from 'react-native';
+// The profile page: the four stored profile details and "Edit", which opens the form in a sheet.
+import { useEffect, useReducer } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-// Placeholder until this screen is built.
-export function Profilepage() {
+import { getStore } from '../../platform/preferences';
+import { prefKeys, shared } from '../../shared';
+import { PlainButton } from '../../ui/PlainButton';
+import { useAlive } from '../../ui/useAlive';
+import type { ScreenProps } from '../routes';
+
+export function Profilepage({ navigation }: ScreenProps<'profilepage'>) {
+  const alive = useAlive();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    // Loaded once, when the page is created; a submit in the form does not reload this page.
+    async function getStringsToSharedPreferences() {
+      const store = await getStore();
+      // "address" and "mobile" exist only after the first edit: show them as blank until then.
+      shared.profileBrandName = store.getString(prefKeys.nameofuser) ?? '';
+      shared.profileMobileNo = store.getString(prefKeys.mobileNo) ?? '';
+      shared.profileAddress = store.getString(prefKeys.address) ?? '';
+      shared.profileWebsite = store.getString(prefKeys.mobile) ?? '';
+      if (alive.current) rebuild();
+    }
+    getStringsToSharedPreferences().catch((e: unknown) => {
+      console.log('Could not load the profile: ' + (e instanceof Error ? e.message : String(e)));
+    });
+  }, [alive]);
+
+  const rows = [
+    ['Brand Name:', shared.profileBrandName, 'profile-brandname'],
+    ['Mobile Number:', shared.profileMobileNo, 'profile-mobileno'],
+    ['Address:', shared.profileAddress, 'profile-address'],
+    ['Website:', shared.profileWebsite, 'profile-website'],
+  ] as const;
+
   return (
-    <View testID="profilepage">
-      <Text>profilepage</Text>
-    </View>
+    <ScrollView contentContainerStyle={styles.column} testID="profilepage">
+      {rows.map(([label, value, testID], i) => (
+        <View key={label} style={i > 0 ? styles.gap : undefined}>
+          <Text style={styles.label}>{label}</Text>
+          <Text testID={testID}>{value}</Text>
+        </View>
+      ))}
+      <View style={styles.beforeEdit} />
+      <PlainButton
+        style={styles.edit}
+        testID="profile-edit"
+        onPress={() => navigation.push('editprofile', { inSheet: true })}
+      >
+        Edit
+      </PlainButton>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { padding: 20, alignItems: 'flex-start' },
+  label: { fontSize: 19, fontWeight: '700' },
+  gap: { marginTop: 15 },
+  beforeEdit: { height: 30 },
+  edit: { alignSelf: 'center' },
+});

@@ -1,0 +1,284 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
+
+import { openDialogs } from '../../platform/dialog';
+import { getString } from '../../platform/preferences';
+import type { Json } from '../../shared';
+import { shared } from '../../shared';
+import { freshRun, renderApp, stubFetch } from '../../test/render';
+import type { RootStackParamList } from '../routes';
+
+const stored = { nameofuser: 'Old Brand', mobileNo: '5550001', address: 'Old Street 1', mobile: 'old.example' };
+
+type Answer = { status: number; body?: string } | Error;
+
+/** The store answers the address request with `answer`, and the catalogue with an empty list. */
+function store(answer: Answer = { status: 200, body: '{"msg":"Address saved"}' }) {
+  const { sent } = stubFetch((req) => (req.url.includes('addressApi.php') ? answer : { status: 200, body: '[]' }));
+  return { addressRequests: () => sent.filter((r) => r.url.includes('addressApi.php')) };
+}
+
+function consoleLines(): unknown[] {
+  return (console.log as jest.Mock).mock.calls.map((c) => c[0]);
+}
+
+async function openSheet() {
+  const app = renderApp('profilepage');
+  await userEvent.press(await screen.findByTestId('profile-edit'));
+  await screen.findByTestId('editprofile-sheet');
+  return app;
+}
+
+async function typeInto(testID: string, text: string) {
+  const field = screen.getByTestId(testID);
+  await userEvent.clear(field);
+  await userEvent.type(field, text);
+}
+
+const submit = () => userEvent.press(screen.getByTestId('editprofile-submit'));
+
+describe('editprofile', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('opens in the sheet with the stored details already in the fields', async () => {
+    await freshRun(stored);
+    store();
+    const app = await openSheet();
+    expect(app.stack()).toEqual(['profilepage', 'editprofile']);
+    expect(screen.getByText('write here your details')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('editprofile-brandname').props.value).toBe('Old Brand'));
+    expect(screen.getByTestId('editprofile-mobileno').props.value).toBe('5550001');
+    expect(screen.getByTestId('editprofile-address').props.value).toBe('Old Street 1');
+    expect(screen.getByTestId('editprofile-website').props.value).toBe('old.example');
+  });
+
+  it('on a first run the fields start empty', async () => {
+    await freshRun();
+    store();
+    await openSheet();
+    for (const id of ['brandname', 'mobileno', 'address', 'website']) {
+      expect(screen.getByTestId(`editprofile-${id}`).props.value).toBe('');
+    }
+  });
+
+  it('sends the six fields in order, texts exactly as typed, the website as "pincode"', async () => {
+    await freshRun(stored);
+    shared.loginUid = 'u-17';
+    const { addressRequests } = store();
+    await openSheet();
+    await typeInto('editprofile-brandname', ' Café & Co = 1+1 ');
+    await typeInto('editprofile-mobileno', '+91 98765');
+    await typeInto('editprofile-address', 'Straße 5, Zürich & more');
+    await typeInto('editprofile-website', 'https://x.example/?a=b&c=d');
+    await submit();
+
+    await waitFor(() => expect(addressRequests()).toHaveLength(1));
+    const [req] = addressRequests();
+    expect(req.method).toBe('POST');
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(req.body).toBe(
+      'action=addAddress&uid=u-17' +
+        '&user_name=+Caf%C3%A9+%26+Co+%3D+1%2B1+' +
+        '&mobile_no=%2B91+98765' +
+        '&address=Stra%C3%9Fe+5%2C+Z%C3%BCrich+%26+more' +
+        '&pincode=https%3A%2F%2Fx.example%2F%3Fa%3Db%26c%3Dd',
+    );
+    // What a form parser on the store's side reads back.
+    expect([...new URLSearchParams(req.body)]).toEqual([
+      ['action', 'addAddress'],
+      ['uid', 'u-17'],
+      ['user_name', ' Café & Co = 1+1 '],
+      ['mobile_no', '+91 98765'],
+      ['address', 'Straße 5, Zürich & more'],
+      ['pincode', 'https://x.example/?a=b&c=d'],
+    ]);
+    // The stored copy is what was typed, website under "mobile".
+    expect(getString('nameofuser')).toBe(' Café & Co = 1+1 ');
+    expect(getString('mobileNo')).toBe('+91 98765');
+    expect(getString('address')).toBe('Straße 5, Zürich & more');
+    expect(getString('mobile')).toBe('https://x.example/?a=b&c=d');
+    await waitFor(async () => expect(await AsyncStorage.getItem('mobile')).toBe('https://x.example/?a=b&c=d'));
+  });
+
+  it.each<[string, Json | undefined, string]>([
+    ['no login known', undefined, ''],
+    ['a text uid', 'abc-9', 'abc-9'],
+    ['a number uid', 42, '42'],
+    ['an object uid', { id: 7 }, '{"id":7}'],
+    ['a null uid', null, ''],
+  ])('"uid" with %s', async (_name, uid, sentUid) => {
+    await freshRun(stored);
+    shared.loginUid = uid;
+    const { addressRequests } = store();
+    await openSheet();
+    await submit();
+    await waitFor(() => expect(addressRequests()).toHaveLength(1));
+    expect(new URLSearchParams(addressRequests()[0].body).get('uid')).toBe(sentUid);
+  });
+
+  it('console: the previous brand name first, then the call, then the decoded reply', async () => {
+    await freshRun(stored);
+    store({ status: 200, body: '{"msg":"Address saved","id":3}' });
+    await openSheet();
+    await submit();
+    await screen.findByTestId('dialog-title');
+    expect(consoleLines()).toEqual(['', 'addaddress function called', { msg: 'Address saved', id: 3 }]);
+
+    await userEvent.press(screen.getByTestId('dialog-backdrop'));
+    await typeInto('editprofile-brandname', 'Second');
+    (console.log as jest.Mock).mockClear();
+    await submit();
+    await waitFor(() => expect(consoleLines()).toHaveLength(3));
+    // The line shows the brand name of the submit before this one.
+    expect(consoleLines()).toEqual(['Old Brand', 'addaddress function called', { msg: 'Address saved', id: 3 }]);
+  });
+
+  it('an empty brand name shows the message and stores and sends nothing', async () => {
+    await freshRun(stored);
+    const { addressRequests } = store();
+    await openSheet();
+    await userEvent.clear(screen.getByTestId('editprofile-brandname'));
+    await typeInto('editprofile-website', 'new.example');
+    await submit();
+    expect(await screen.findByText('Please enter the brand name')).toBeTruthy();
+    expect(consoleLines()).toEqual(['']);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(addressRequests()).toHaveLength(0);
+    expect(getString('mobile')).toBe('old.example');
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it('a brand name of spaces passes, and empty optional fields replace what was stored', async () => {
+    await freshRun(stored);
+    const { addressRequests } = store();
+    await openSheet();
+    await typeInto('editprofile-brandname', '   ');
+    for (const id of ['mobileno', 'address', 'website']) await userEvent.clear(screen.getByTestId(`editprofile-${id}`));
+    await submit();
+    await waitFor(() => expect(addressRequests()).toHaveLength(1));
+    expect(screen.queryByText('Please enter the brand name')).toBeNull();
+    expect([getString('nameofuser'), getString('mobileNo'), getString('address'), getString('mobile')]).toEqual([
+      '   ',
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  it('"OK" on "Success" replaces the sheet with a new home; the profile page stays beneath', async () => {
+    await freshRun(stored);
+    store();
+    const app = await openSheet();
+    await typeInto('editprofile-brandname', 'New Brand');
+    await submit();
+    expect((await screen.findByTestId('dialog-title')).props.children).toBe('Success');
+    expect(screen.getByTestId('dialog-content').props.children).toBe('Address saved');
+    await userEvent.press(screen.getByTestId('dialog-ok'));
+    await waitFor(() => expect(app.stack()).toEqual(['profilepage', 'home']));
+    // The page beneath keeps what it loaded; a new one shows the submitted texts.
+    expect(shared.profileBrandName).toBe('Old Brand');
+    act(() => app.navigation.dispatch(StackActions.push('profilepage')));
+    expect(await screen.findByText('New Brand')).toBeTruthy();
+  });
+
+  it('a tap outside "Success" closes it and leaves the user on the form', async () => {
+    await freshRun(stored);
+    store();
+    const app = await openSheet();
+    await submit();
+    await screen.findByTestId('dialog-title');
+    await userEvent.press(screen.getByTestId('dialog-backdrop'));
+    await waitFor(() => expect(openDialogs()).toHaveLength(0));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(app.stack()).toEqual(['profilepage', 'editprofile']);
+    expect(screen.getByTestId('editprofile-brandname').props.value).toBe('Old Brand');
+  });
+
+  it.each<[keyof RootStackParamList, RootStackParamList[keyof RootStackParamList]]>([
+    ['requiredimg', { productData: { pImgImg: 'http://127.0.0.1:9/p.png' } }],
+    ['uplodedImg', undefined],
+  ])('as a full screen over %s, "OK" replaces the form and keeps that screen beneath', async (below, params) => {
+    await freshRun(stored);
+    store();
+    const app = renderApp(below, params as never);
+    act(() => app.navigation.navigate('editprofile'));
+    await screen.findByTestId('editprofile-submit');
+    expect(screen.queryByTestId('editprofile-sheet')).toBeNull();
+    await submit();
+    await screen.findByTestId('dialog-ok');
+    await userEvent.press(screen.getByTestId('dialog-ok'));
+    await waitFor(() => expect(app.stack()).toEqual([below, 'home']));
+  });
+
+  it.each<[string, Answer, string | undefined, string | undefined]>([
+    ['500', { status: 500, body: '{"msg":"boom"}' }, 'Error', 'Failed to submit'],
+    ['201', { status: 201, body: '{"msg":"created"}' }, 'Error', 'Failed to submit'],
+    ['200 without a text "msg"', { status: 200, body: '{"msg":5}' }, 'Success', 'Saved'],
+    ['200 with a list', { status: 200, body: '[]' }, 'Success', 'Saved'],
+    ['200 that is not JSON', { status: 200, body: '<html>oops</html>' }, undefined, undefined],
+    ['no connection', new TypeError('Network request failed'), undefined, undefined],
+  ])('reply %s', async (_name, answer, title, content) => {
+    await freshRun(stored);
+    store(answer);
+    const app = await openSheet();
+    await submit();
+    if (title) {
+      expect((await screen.findByTestId('dialog-title')).props.children).toBe(title);
+      expect(screen.getByTestId('dialog-content').props.children).toBe(content);
+      if (title === 'Error') {
+        await userEvent.press(screen.getByTestId('dialog-ok'));
+        await waitFor(() => expect(openDialogs()).toHaveLength(0));
+        expect(app.stack()).toEqual(['profilepage', 'editprofile']);
+      }
+    } else {
+      await waitFor(() => expect(consoleLines()).toHaveLength(3));
+      const line = String(consoleLines()[2]);
+      expect(line).toMatch(/^addaddress failed: /);
+      expect(line).not.toContain('z3kTokenKey');
+      expect(openDialogs()).toHaveLength(0);
+      expect(app.stack()).toEqual(['profilepage', 'editprofile']);
+    }
+    // The store writes happen whatever the request's outcome.
+    expect(getString('nameofuser')).toBe('Old Brand');
+  });
+
+  it('a reply after the form has left opens no dialog', async () => {
+    await freshRun(stored);
+    let answer: (r: Response) => void = () => {};
+    global.fetch = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve))) as unknown as typeof fetch;
+    const app = await openSheet();
+    await submit();
+    expect(screen.getByTestId('editprofile-submit')).toBeTruthy();
+    await userEvent.press(screen.getByTestId('editprofile-back'));
+    await waitFor(() => expect(app.stack()).toEqual(['profilepage']));
+    const bytes = new TextEncoder().encode('{"msg":"late"}');
+    await act(async () => {
+      answer({
+        status: 200,
+        headers: { get: () => 'application/json' },
+        arrayBuffer: async () => bytes.buffer,
+      } as unknown as Response);
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(consoleLines()).toContainEqual({ msg: 'late' });
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it('a tap above the sheet dismisses it', async () => {
+    await freshRun(stored);
+    store();
+    const app = await openSheet();
+    await userEvent.press(screen.getByTestId('editprofile-dismiss'));
+    await waitFor(() => expect(app.stack()).toEqual(['profilepage']));
+  });
+});
