@@ -17,8 +17,8 @@ describe('profilepage', () => {
     await freshRun({ nameofuser: 'Brand', mobileNo: '5550001', address: 'Street 1', mobile: 'brand.example' });
     renderApp('profilepage');
     await waitFor(() => expect(shown()).toEqual(['Brand', '5550001', 'Street 1', 'brand.example']));
-    const texts = screen.UNSAFE_root.findAll((n) => typeof n.props.children === 'string' && labels.includes(n.props.children));
-    expect([...new Set(texts.map((n) => n.props.children))]).toEqual(labels);
+    const found = screen.getAllByText(/^(Brand Name|Mobile Number|Address|Website):$/);
+    expect(found.map((n) => n.props.children)).toEqual(labels);
     expect(screen.getByText('Brand Name:')).toHaveStyle({ fontSize: 19, fontWeight: '700' });
     // The website becomes the posters' third line from now on.
     expect(shared.profileWebsite).toBe('brand.example');
