@@ -1,0 +1,111 @@
+// The store's one SQLite file, its schema and the first-start seeding. Every statement is
+// prepared with placeholders; no value is ever pasted into SQL text.
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { backdropColour, drawProduct } from './artwork.mjs';
+import { catalogueSeed } from './catalogue.mjs';
+
+export const databaseFileName = 'store.sqlite';
+
+const schema = `
+CREATE TABLE IF NOT EXISTS products (
+  id          INTEGER PRIMARY KEY,
+  name        TEXT NOT NULL,
+  category    TEXT NOT NULL,
+  price       INTEGER NOT NULL,
+  description TEXT NOT NULL,
+  image_file  TEXT NOT NULL,
+  colour      TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id            INTEGER PRIMARY KEY,
+  user_name     TEXT NOT NULL,
+  user_email    TEXT NOT NULL,
+  mobile_no     TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  created_at    TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  sid        TEXT PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users(id),
+  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+);
+CREATE TABLE IF NOT EXISTS addresses (
+  uid        TEXT PRIMARY KEY,
+  user_name  TEXT NOT NULL,
+  mobile_no  TEXT NOT NULL,
+  address    TEXT NOT NULL,
+  pincode    TEXT NOT NULL,
+  updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+);
+CREATE TABLE IF NOT EXISTS uploads (
+  id              INTEGER PRIMARY KEY,
+  img_name        TEXT NOT NULL,
+  img_description TEXT NOT NULL,
+  img_cat         TEXT NOT NULL,
+  img_sub_cat     TEXT NOT NULL,
+  img_type        REAL NOT NULL,
+  img_type_name   TEXT NOT NULL,
+  tbl_name        TEXT NOT NULL,
+  tbl_id          TEXT NOT NULL,
+  file            TEXT NOT NULL,
+  bytes           INTEGER NOT NULL,
+  sha256          TEXT NOT NULL,
+  created_at      TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+);
+`;
+
+/** Opens (creating and seeding when new) the store under dataDir. */
+export function openStore(dataDir) {
+  mkdirSync(join(dataDir, 'images'), { recursive: true });
+  mkdirSync(join(dataDir, 'uploads'), { recursive: true });
+  const db = new Database(join(dataDir, databaseFileName));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+
+  const productCount = db.prepare('SELECT count(*) AS n FROM products').get().n;
+  if (productCount === 0) {
+    const insert = db.prepare(
+      'INSERT INTO products (name, category, price, description, image_file, colour) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    db.transaction(() => {
+      catalogueSeed().forEach((p, i) => insert.run(p.name, p.category, p.price, p.description, p.imageFile, backdropColour(i)));
+    })();
+  }
+  drawMissingArtwork(db, join(dataDir, 'images'));
+
+  const statements = {
+    products: db.prepare('SELECT id, name, category, price, description, image_file, colour FROM products ORDER BY id'),
+    insertUser: db.prepare('INSERT INTO users (user_name, user_email, mobile_no, password_hash) VALUES (?, ?, ?, ?)'),
+    userByMobile: db.prepare('SELECT id, user_name, user_email, password_hash FROM users WHERE mobile_no = ?'),
+    insertSession: db.prepare('INSERT INTO sessions (sid, user_id) VALUES (?, ?)'),
+    saveAddress: db.prepare(
+      `INSERT INTO addresses (uid, user_name, mobile_no, address, pincode) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (uid) DO UPDATE SET user_name = excluded.user_name, mobile_no = excluded.mobile_no,
+         address = excluded.address, pincode = excluded.pincode,
+         updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
+    ),
+    insertUpload: db.prepare(
+      `INSERT INTO uploads (img_name, img_description, img_cat, img_sub_cat, img_type, img_type_name, tbl_name, tbl_id,
+         file, bytes, sha256) VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?)`,
+    ),
+    setUploadFile: db.prepare('UPDATE uploads SET file = ? WHERE id = ?'),
+    uploads: db.prepare('SELECT * FROM uploads ORDER BY id'),
+  };
+  return { db, statements };
+}
+
+// Pictures are drawn once; a deleted one is drawn again at the next start.
+function drawMissingArtwork(db, imagesDir) {
+  const rows = db.prepare('SELECT id, image_file FROM products ORDER BY id').all();
+  rows.forEach((row, index) => {
+    if (!/^[a-z0-9-]+\.png$/.test(row.image_file)) return;
+    const path = join(imagesDir, row.image_file);
+    if (existsSync(path)) return;
+    writeFileSync(path + '.part', drawProduct(index));
+    renameSync(path + '.part', path);
+  });
+}

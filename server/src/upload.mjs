@@ -1,0 +1,61 @@
+// Checks an image-upload body and turns it into the values to store. Any problem is reported as
+// a short text for a 400 reply.
+
+const textMembers = ['imgName', 'imgDescription', 'imgCat', 'imgSubCat', 'imgTypeName', 'tblName'];
+
+export class BadUpload extends Error {}
+
+/** The bytes of standard, padded Base64 without line breaks, or undefined when the text is not that. */
+export function decodeStrictBase64(text) {
+  if (text.length === 0 || text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return undefined;
+  const bytes = Buffer.from(text, 'base64');
+  // Node's decoder is lenient (it ignores stray bits in the last group): insist on the one
+  // canonical spelling of these bytes.
+  return bytes.toString('base64') === text ? bytes : undefined;
+}
+
+const signatures = [
+  ['png', (b) => b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))],
+  ['jpg', (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
+  ['gif', (b) => b.length >= 6 && /^GIF8[79]a$/.test(b.toString('latin1', 0, 6))],
+  ['webp', (b) => b.length >= 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP'],
+  ['heic', (b) => b.length >= 12 && b.toString('latin1', 4, 8) === 'ftyp' && /^(heic|heix|mif1|msf1|hevc)$/.test(b.toString('latin1', 8, 12))],
+  ['bmp', (b) => b.length >= 2 && b.toString('latin1', 0, 2) === 'BM'],
+];
+
+/** The file extension the bytes' signature names, or "bin" for anything else. */
+export function extensionOf(bytes) {
+  const hit = signatures.find(([, test]) => test(bytes));
+  return hit ? hit[0] : 'bin';
+}
+
+/** Parses and checks the JSON text of an upload; throws BadUpload. */
+export function parseUpload(text) {
+  let body;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new BadUpload('The body is not JSON');
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new BadUpload('The body is not a JSON object');
+  if (typeof body.imageFile !== 'string') throw new BadUpload('imageFile must be a string');
+  const bytes = decodeStrictBase64(body.imageFile);
+  if (!bytes) throw new BadUpload('imageFile is not padded standard Base64');
+  for (const name of textMembers) {
+    if (typeof body[name] !== 'string') throw new BadUpload(`${name} must be a string`);
+  }
+  if (typeof body.imgType !== 'number' || !Number.isFinite(body.imgType)) throw new BadUpload('imgType must be a number');
+  if (!Object.hasOwn(body, 'tblId')) throw new BadUpload('tblId is missing');
+  return {
+    bytes,
+    extension: extensionOf(bytes),
+    imgName: body.imgName,
+    imgDescription: body.imgDescription,
+    imgCat: body.imgCat,
+    imgSubCat: body.imgSubCat,
+    imgType: body.imgType,
+    imgTypeName: body.imgTypeName,
+    tblName: body.tblName,
+    tblId: JSON.stringify(body.tblId),
+  };
+}

@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import { PNG } from 'pngjs';
+
+import { getJson, startStore, token } from './helpers.mjs';
+
+let store;
+before(async () => {
+  store = await startStore();
+});
+after(() => store.close());
+
+/** A GET with a Host header of our choosing, which fetch does not allow. */
+function getWithHost(url, host) {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers: { host } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode, json: JSON.parse(text) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('product list', () => {
+  let products;
+  before(async () => {
+    const res = await getJson(store.url('productListApi.php'));
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type'), /^application\/json; charset=utf-8$/);
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.equal(res.headers.get('timing-allow-origin'), '*');
+    products = res.json;
+  });
+
+  it('is a JSON list of at least 24 products, each with a text pImgImg', () => {
+    assert.ok(Array.isArray(products));
+    assert.ok(products.length >= 24, `only ${products.length} products`);
+    for (const p of products) {
+      assert.equal(typeof p.pImgImg, 'string');
+      assert.equal(typeof p.pName, 'string');
+    }
+    assert.equal(new Set(products.map((p) => p.pId)).size, products.length);
+    assert.equal(new Set(products.map((p) => p.pImgImg)).size, products.length);
+  });
+
+  it('points pImgImg at this server, by the address the client used', async () => {
+    for (const p of products) assert.ok(p.pImgImg.startsWith(`${store.origin}/images/`), p.pImgImg);
+    const lan = await getWithHost(store.url('productListApi.php'), '192.168.1.50:8787');
+    assert.equal(lan.json[0].pImgImg, 'http://192.168.1.50:8787/images/product-01.png');
+  });
+
+  it('ignores a Host header that is not a host name', async () => {
+    const odd = await getWithHost(store.url('productListApi.php'), 'evil.example/"><script>');
+    assert.ok(odd.json[0].pImgImg.startsWith(`http://127.0.0.1:${store.port}/images/`), odd.json[0].pImgImg);
+  });
+
+  it('serves every picture as a valid 600x800 PNG, readable from any origin, each in its own colour', async () => {
+    const colours = new Set();
+    for (const p of products) {
+      const res = await fetch(p.pImgImg, { headers: { origin: 'http://localhost:8081' } });
+      assert.equal(res.status, 200, p.pImgImg);
+      assert.equal(res.headers.get('content-type'), 'image/png');
+      assert.equal(res.headers.get('access-control-allow-origin'), '*');
+      assert.equal(res.headers.get('timing-allow-origin'), '*');
+      const image = PNG.sync.read(Buffer.from(await res.arrayBuffer())); // checks every CRC too
+      assert.deepEqual([image.width, image.height], [600, 800]);
+      const [r, g, b] = image.data;
+      const corner = '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
+      assert.equal(corner, p.pColor, `${p.pImgImg} does not start with its pColor`);
+      colours.add(corner);
+      // Artwork, not a flat fill: the middle differs from the corner.
+      const mid = (400 * 600 + 300) * 4;
+      assert.notDeepEqual([...image.data.subarray(mid, mid + 3)], [r, g, b]);
+    }
+    assert.equal(colours.size, products.length, 'two pictures share a colour');
+  });
+
+  it('needs no token for the pictures, and serves nothing but them', async () => {
+    for (const path of ['/images/nope.png', '/images/..%2Fstore.sqlite', '/images/%2E%2E%2Fstore.sqlite', '/images/product-01.PNG', '/store.sqlite']) {
+      const res = await fetch(store.origin + path);
+      assert.equal(res.status, 404, path);
+    }
+  });
+
+  it('answers CORS preflights', async () => {
+    const res = await fetch(store.url('imageUploadApi.php', { action: 'addImage' }), {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    assert.equal(res.status, 204);
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.match(res.headers.get('access-control-allow-methods'), /POST/);
+    assert.match(res.headers.get('access-control-allow-headers'), /content-type/i);
+  });
+});
+
+describe('data folder', () => {
+  it('keeps users and the catalogue across restarts, without seeding twice', async () => {
+    const first = await startStore();
+    const reg = await fetch(first.url('userAuthenticationApi.php', { action: 'registration' }), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: 'user_name=Kept&user_email=k%40e&mobile_no=5550001&password=pw',
+    });
+    assert.equal(reg.status, 200);
+    const before = (await getJson(first.url('productListApi.php'))).json;
+    await first.close({ keepData: true });
+
+    const second = await startStore({ dataDir: first.dataDir });
+    try {
+      const after = (await getJson(second.url('productListApi.php'))).json;
+      assert.deepEqual(
+        after.map((p) => [p.pId, p.pName, p.pColor]),
+        before.map((p) => [p.pId, p.pName, p.pColor]),
+      );
+      const login = await fetch(second.url('userAuthenticationApi.php', { action: 'login' }), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: 'username=5550001&password=pw',
+      });
+      assert.equal((await login.json()).user_name, 'Kept');
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('takes pImgImg from the public URL when one is set', async () => {
+    const s = await startStore({ dataDir: store.dataDir, publicUrl: 'https://store.example.test/' });
+    try {
+      const list = (await getJson(s.url('productListApi.php'))).json;
+      assert.equal(list[0].pImgImg, 'https://store.example.test/images/product-01.png');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('uses the token it was given, not the default', async () => {
+    assert.notEqual(token, 'LocalStandInStoreToken001');
+    assert.equal((await fetch(store.url('productListApi.php', {}, 'LocalStandInStoreToken001'))).status, 401);
+  });
+});

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+
+import { redactUrl } from '../src/app.mjs';
+import { formType, registration, startStore, token } from './helpers.mjs';
+
+const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const uploadBody = JSON.stringify({
+  imageFile: png.toString('base64'),
+  imgName: 'n',
+  imgDescription: 'd',
+  imgCat: 'user',
+  imgSubCat: 'userphoto',
+  imgType: 3,
+  imgTypeName: 'user',
+  tblName: 'user',
+  tblId: '1',
+});
+
+// Each operation as the app sends it.
+const operations = [
+  ['product list', 'productListApi.php', {}, undefined],
+  ['login', 'userAuthenticationApi.php', { action: 'login' }, { type: formType, body: 'username=9876543210&password=correct+horse' }],
+  ['registration', 'userAuthenticationApi.php', { action: 'registration' }, { type: formType, body: new URLSearchParams(registration()).toString() }],
+  ['address', 'addressApi.php', { uid: '85er878lsxbrf', orderId: '31ri429ppnx7q899413', action: 'addAddress' }, { type: formType, body: 'action=addAddress&uid=1&user_name=a&mobile_no=b&address=c&pincode=d' }],
+  ['image upload', 'imageUploadApi.php', { action: 'addImage' }, { type: 'text/plain; charset=utf-8', body: uploadBody }],
+  ['upload list', 'imageUploadApi.php', { action: 'list' }, undefined],
+];
+
+const badTokens = [
+  ['no token', null],
+  ['an empty token', ''],
+  ['a wrong token', 'WrongTokenWrongTokenWrong'],
+  ['the token in other case', token.toLowerCase()],
+  ['the token with a suffix', token + 'x'],
+  ['the token as a prefix', token.slice(0, -1)],
+];
+
+let store;
+let logged = '';
+before(async () => {
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      logged += chunk.toString();
+      done();
+    },
+  });
+  store = await startStore({ logger: { level: 'info', stream } });
+});
+after(() => store.close());
+
+const send = (script, query, request, tokenParam) =>
+  fetch(store.url(script, query, tokenParam), request ? { method: 'POST', headers: { 'content-type': request.type }, body: request.body } : undefined);
+
+describe('the API token', () => {
+  for (const [name, script, query, request] of operations) {
+    for (const [why, tokenParam] of badTokens) {
+      it(`${name} with ${why} answers 401 with a JSON error`, async () => {
+        const res = await send(script, query, request, tokenParam);
+        assert.equal(res.status, 401);
+        assert.match(res.headers.get('content-type'), /^application\/json/);
+        assert.equal(res.headers.get('access-control-allow-origin'), '*');
+        const json = await res.json();
+        assert.equal(json.status, 'false');
+        assert.equal(typeof json.msg, 'string');
+      });
+    }
+  }
+
+  it('a token given twice is refused, even when one of them is right', async () => {
+    const url = store.url('productListApi.php') + '&z3kTokenKey=' + token;
+    assert.equal((await fetch(url)).status, 401);
+  });
+
+  it('requests with a bad token change nothing', async () => {
+    assert.deepEqual(store.query('SELECT id FROM users'), []);
+    assert.deepEqual(store.query('SELECT uid FROM addresses'), []);
+    assert.deepEqual(store.query('SELECT id FROM uploads'), []);
+    assert.deepEqual(await readdir(join(store.dataDir, 'uploads')), []);
+  });
+
+  it('each operation succeeds with the right token', async () => {
+    for (const [name, script, query, request] of operations) {
+      const res = await send(script, query, request, token);
+      assert.equal(res.status, 200, name);
+    }
+  });
+
+  it('never writes the token to the log, while the log does record the requests', async () => {
+    await send('productListApi.php', {}, undefined, token);
+    await send('imageUploadApi.php', { action: 'addImage' }, { type: 'text/plain', body: '{' }, token);
+    await fetch(store.url('nonexistent.php'));
+    assert.match(logged, /productListApi\.php/);
+    assert.match(logged, /z3kTokenKey=\[redacted\]/);
+    assert.ok(!logged.includes(token), 'the token appears in the log');
+  });
+});
+
+describe('redactUrl', () => {
+  for (const [url, expected] of [
+    ['/a.php?z3kTokenKey=SECRET', '/a.php?z3kTokenKey=[redacted]'],
+    ['/a.php?z3kTokenKey=SECRET&action=login', '/a.php?z3kTokenKey=[redacted]&action=login'],
+    ['/a.php?action=login&Z3KTOKENKEY=SECRET#x', '/a.php?action=login&Z3KTOKENKEY=[redacted]#x'],
+    ['/a.php?z3kTokenKey=A&z3kTokenKey=B', '/a.php?z3kTokenKey=[redacted]&z3kTokenKey=[redacted]'],
+    ['/images/product-01.png', '/images/product-01.png'],
+  ]) {
+    it(`redacts ${url}`, () => assert.equal(redactUrl(url), expected));
+  }
+});
