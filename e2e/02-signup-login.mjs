@@ -8,6 +8,7 @@ import {
   fill,
   logIn,
   newUser,
+  posterLabel,
   press,
   text,
   valueOf,
@@ -22,7 +23,7 @@ export default {
     'src/screens/home/home.tsx',
     'src/poster/',
   ],
-  async run({ page, appUrl }) {
+  async run({ page, appUrl, keep }) {
     const user = newUser('Signup');
     await page.goto(appUrl);
     await waitForLogin(page);
@@ -48,11 +49,16 @@ export default {
 
     await logIn(page, user);
     await text(page, 'z3k Store').waitFor({ state: 'visible' });
-    await byTestId(page, 'poster-card-0').first().waitFor({ state: 'visible' });
+    // The card in view names the user: its label lists the lines drawn on it.
+    const label = await posterLabel(page, 'poster-card-0');
+    if (!label.includes(user.brandName) || !label.includes(user.mobile)) {
+      throw new Error(`the first poster reads "${label}", without the brand name and number`);
+    }
 
     // The name and the number are drawn into the boxes: the saved poster has text in both.
     const { bytes } = await downloadFrom(page, byTestId(page, 'home-download').first());
     await answerDialog(page, { title: 'Success', content: 'Downloaded' });
+    keep('poster.png', bytes);
     const poster = checkSavedPoster(bytes);
     if (poster.name.dark < 200) throw new Error('the name box of the saved poster holds no text');
     if (poster.contact.dark < 200) throw new Error('the contact box of the saved poster holds no text');

@@ -40,6 +40,7 @@ export default {
     await logIn(page, user);
     await (await firstVisible([byTestId(page, 'home-upload'), button(page, 'Upload Image')])).click();
     await text(page, 'No image selected.').waitFor({ state: 'visible' });
+    await byTestId(page, 'upload-close').first().waitFor({ state: 'visible' });
     if ((await button(page, 'Save').count()) > 0) throw new Error('the sheet offers "Save" before a photo is picked');
 
     const [chooser] = await Promise.all([
@@ -47,13 +48,14 @@ export default {
       (await firstVisible([byTestId(page, 'upload-choose'), button(page, 'choose image')])).click(),
     ]);
     await chooser.setFiles(fixture);
+    await byTestId(page, 'upload-photo').first().waitFor({ state: 'visible' });
 
     await (await field(page, 'upload-name', 'image Name')).fill('QA own photo');
     await (await field(page, 'upload-description', 'Description')).fill('Striped test card, "quoted" & ünïcode');
     await (await firstVisible([byTestId(page, 'upload-save'), button(page, 'Save')])).click();
 
     // The uploaded-image screen opens while the upload runs.
-    await firstVisible([byTestId(page, 'uplodedimg-download'), button(page, 'Download')]);
+    await firstVisible([byTestId(page, 'uplodedImg-download'), button(page, 'Download')]);
 
     const want = sha256(picked);
     const until = Date.now() + 15000;

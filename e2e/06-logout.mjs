@@ -9,7 +9,7 @@ export default {
     await page.goto(appUrl);
     await logIn(page, user);
 
-    await (await firstVisible([byTestId(page, 'home-logout'), byTestId(page, 'logout'), button(page, 'Logout'), button(page, 'Log out')])).click();
+    await (await firstVisible([byTestId(page, 'logout'), button(page, 'Logout')])).click();
     await waitForLogin(page);
     await text(page, 'Login here').waitFor({ state: 'visible' });
 

@@ -496,9 +496,20 @@ export function statsOf(png, rect) {
 
 // ---------------------------------------------------------------- checking saved posters
 
-/** The pixel size of a saved poster: the card with its margin, (W + 20) x (0.36 H + 20), times the ratio. */
+/**
+ * The pixel size of a saved poster: the card with its margin, (W + 20) x (0.36 H + 20), times the
+ * ratio; a fractional pixel counts whole, as the poster's exporter rounds a render boundary.
+ */
 export function expectedPosterSize({ width: W, height: H, ratio } = phone) {
-  return { width: Math.round((W + 20) * ratio), height: Math.round((0.36 * H + 20) * ratio) };
+  const px = (v) => Math.max(1, Math.ceil(v * ratio - 1e-6));
+  return { width: px(W + 20), height: px(0.36 * H + 20) };
+}
+
+/** What the on-screen card says it shows (its accessible label lists the three lines). */
+export async function posterLabel(page, testId) {
+  const card = byTestId(page, testId).first();
+  await card.waitFor({ state: 'visible' });
+  return (await card.getAttribute('aria-label')) ?? '';
 }
 
 /**

@@ -112,7 +112,7 @@ async function main() {
   const { chromium } = await import('playwright-core');
 
   mkdirSync(outDir, { recursive: true });
-  for (const f of readdirSync(outDir)) if (f.endsWith('.png') || f.endsWith('.log')) rmSync(join(outDir, f));
+  for (const f of readdirSync(outDir)) if (/\.(png|log)$/.test(f)) rmSync(join(outDir, f));
   const storeLog = join(outDir, 'store.log');
   const exportLog = join(outDir, 'export.log');
   writeFileSync(storeLog, '');
@@ -231,6 +231,8 @@ async function runJourney(browser, j, shared, storeProblem) {
     pageErrors,
     notes: [],
     note: (line) => t.notes.push(line),
+    /** Keeps a file the journey received (a saved poster) beside its screenshot. */
+    keep: (name, bytes) => writeFileSync(join(outDir, `${j.id}-${name}`), bytes),
   };
   const begun = Date.now();
   let outcome;
