@@ -1,10 +1,188 @@
-import { Text, View } from 'react-native';
+// The upload sheet: pick a photo of one's own, name and describe it, send it to the store and go
+// on to the uploaded-image screen. Drawn as a bottom sheet over the screen that opened it.
+import { useReducer, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function FloatingScreen() {
+import { pickImage } from '../../platform/picker';
+import { shared } from '../../shared';
+import { PlainButton } from '../../ui/PlainButton';
+import { useAlive } from '../../ui/useAlive';
+import type { ScreenProps } from '../routes';
+import { uploadImageWithAdditionalData, useUploadsInFlight } from './upload';
+
+type Errors = { imageName?: string; imgDescription?: string };
+
+export function FloatingScreen({ navigation }: ScreenProps<'FloatingScreen'>) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const theme = useTheme();
+  const alive = useAlive();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const uploads = useUploadsInFlight();
+
+  // The two field texts as typed; imageName / imgDescription receive them only when Save passes.
+  const [nameText, setNameText] = useState('');
+  const [descriptionText, setDescriptionText] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+  const imageName = useRef<string | undefined>(undefined);
+  const imgDescription = useRef<string | undefined>(undefined);
+
+  const picked = shared.pickedImageFile;
+
+  async function _getImageFromGallery() {
+    const file = await pickImage();
+    // A cancelled pick keeps the sheet exactly as it was.
+    if (!file) return;
+    shared.pickedImageFile = file;
+    if (alive.current) rebuild();
+  }
+
+  function choose() {
+    _getImageFromGallery().catch((e: unknown) => {
+      console.log('Could not open the photo picker: ' + (e instanceof Error ? e.message : String(e)));
+    });
+  }
+
+  function printdata() {
+    console.log(`${imageName.current}${imgDescription.current}`);
+  }
+
+  function save() {
+    // Only an empty text fails; spaces are a name.
+    const found: Errors = {
+      imageName: nameText === '' ? 'Please enter Image Name' : undefined,
+      imgDescription: descriptionText === '' ? 'Please enter Description' : undefined,
+    };
+    setErrors(found);
+    if (found.imageName || found.imgDescription) return;
+    imageName.current = nameText;
+    imgDescription.current = descriptionText;
+    printdata();
+    void uploadImageWithAdditionalData(shared.pickedImageFile, {
+      imageName: imageName.current,
+      imgDescription: imgDescription.current,
+    });
+    navigation.push('uplodedImg');
+  }
+
+  const close = () => navigation.goBack();
+
   return (
-    <View testID="FloatingScreen">
-      <Text>FloatingScreen</Text>
+    <View style={styles.root} testID="FloatingScreen">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        testID="upload-dismiss"
+      />
+      <View
+        style={[
+          styles.sheet,
+          { maxHeight: height - insets.top, paddingBottom: insets.bottom, backgroundColor: theme.colors.surface },
+        ]}
+        testID="upload-sheet"
+      >
+        <ScrollView
+          // Sized by its content, and scrolls once the content is taller than the screen.
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          {picked ? (
+            <>
+              <View style={styles.formRow}>
+                <View style={styles.half}>
+                  <TextInput
+                    label="image Name"
+                    accessibilityLabel="image Name"
+                    testID="upload-name"
+                    value={nameText}
+                    onChangeText={setNameText}
+                    error={!!errors.imageName}
+                    left={<TextInput.Icon icon="image" />}
+                    dense
+                  />
+                  {errors.imageName ? (
+                    <HelperText type="error" testID="upload-name-error">
+                      {errors.imageName}
+                    </HelperText>
+                  ) : null}
+                </View>
+                <View style={styles.half}>
+                  <TextInput
+                    label="Description"
+                    accessibilityLabel="Description"
+                    testID="upload-description"
+                    value={descriptionText}
+                    onChangeText={setDescriptionText}
+                    error={!!errors.imgDescription}
+                    left={<TextInput.Icon icon="file-document-outline" />}
+                    dense
+                  />
+                  {errors.imgDescription ? (
+                    <HelperText type="error" testID="upload-description-error">
+                      {errors.imgDescription}
+                    </HelperText>
+                  ) : null}
+                </View>
+              </View>
+              <Image
+                source={{ uri: picked.uri }}
+                // The whole photo, scaled down to fit the box, never enlarged.
+                resizeMode="center"
+                style={[styles.photo, { height: 0.5 * height }]}
+                accessibilityLabel="Picked photo"
+                testID="upload-photo"
+              />
+            </>
+          ) : (
+            <Text style={styles.inset} testID="upload-none">
+              No image selected.
+            </Text>
+          )}
+          <View style={[styles.buttonRow, styles.inset]}>
+            <PlainButton onPress={choose} testID="upload-choose">
+              choose image
+            </PlainButton>
+            {picked ? (
+              <>
+                <View style={{ width: 0.15 * width }} />
+                <PlainButton onPress={save} loading={uploads > 0} testID="upload-save">
+                  Save
+                </PlainButton>
+              </>
+            ) : null}
+          </View>
+          <View style={styles.inset}>
+            <PlainButton onPress={close} testID="upload-close" style={styles.start}>
+              Close
+            </PlainButton>
+          </View>
+        </ScrollView>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    width: '100%',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingTop: 20, paddingBottom: 16, gap: 12, alignItems: 'stretch' },
+  inset: { paddingHorizontal: 16 },
+  formRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16 },
+  half: { flex: 1 },
+  photo: { width: '100%' },
+  buttonRow: { flexDirection: 'row', alignItems: 'center' },
+  start: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,190 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { readFileBytes } from '../../platform/files';
+import type { PickedFile } from '../../platform/picker';
+import { pickImage } from '../../platform/picker';
+import { shared } from '../../shared';
+import { freshRun, renderApp, stubFetch } from '../../test/render';
+
+jest.mock('../../platform/picker', () => ({ pickImage: jest.fn() }));
+jest.mock('../../platform/files', () => ({ readFileBytes: jest.fn() }));
+
+const pick = pickImage as jest.MockedFunction<typeof pickImage>;
+const readBytes = readFileBytes as jest.MockedFunction<typeof readFileBytes>;
+
+const photo: PickedFile = { uri: 'file:///cache/ImagePicker/one.jpg', name: 'one.jpg', mimeType: 'image/jpeg' };
+const other: PickedFile = { uri: 'file:///cache/ImagePicker/two.jpg', name: 'two.jpg', mimeType: 'image/jpeg' };
+
+function store() {
+  const { sent } = stubFetch((req) => (req.url.includes('imageUploadApi.php') ? { status: 200 } : { status: 200, body: '[]' }));
+  return { uploads: () => sent.filter((r) => r.url.includes('imageUploadApi.php')) };
+}
+
+function consoleLines(): unknown[] {
+  return (console.log as jest.Mock).mock.calls.map((c) => c[0]);
+}
+
+async function openSheet() {
+  const app = renderApp('home');
+  await screen.findByTestId('home');
+  act(() => app.navigation.navigate('FloatingScreen'));
+  await screen.findByTestId('upload-sheet');
+  return app;
+}
+
+async function chooseImage() {
+  await userEvent.press(screen.getByTestId('upload-choose'));
+}
+
+/** Lets the started upload run to its console line. */
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 30));
+  });
+}
+
+describe('FloatingScreen', () => {
+  beforeEach(async () => {
+    await freshRun({ nameofuser: 'Brand', mobileNo: '5550001' });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    // Posters on the screens beneath may complain about missing photos; not this sheet's concern.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    pick.mockReset();
+    readBytes.mockReset();
+    readBytes.mockResolvedValue(Uint8Array.of(0x66, 0x6f, 0x6f));
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('without a photo: the text, "choose image" and "Close", and no "Save"', async () => {
+    store();
+    await openSheet();
+    expect(screen.getByText('No image selected.')).toBeTruthy();
+    expect(screen.getByText('choose image')).toBeTruthy();
+    expect(screen.getByText('Close')).toBeTruthy();
+    expect(screen.queryByText('Save')).toBeNull();
+    expect(screen.queryByTestId('upload-name')).toBeNull();
+  });
+
+  it('a cancelled pick changes nothing', async () => {
+    store();
+    pick.mockResolvedValue(undefined);
+    await openSheet();
+    await chooseImage();
+    await settle();
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(shared.pickedImageFile).toBeUndefined();
+    expect(screen.getByText('No image selected.')).toBeTruthy();
+    expect(screen.queryByText('Save')).toBeNull();
+  });
+
+  it('a cancelled pick keeps the photo picked before', async () => {
+    store();
+    shared.pickedImageFile = photo;
+    pick.mockResolvedValue(undefined);
+    await openSheet();
+    await chooseImage();
+    await settle();
+    expect(shared.pickedImageFile).toBe(photo);
+    expect(screen.getByTestId('upload-photo').props.source).toEqual({ uri: photo.uri });
+  });
+
+  it('a pick shows the form, the photo 0.5 H high and "Save"; a second pick replaces the photo', async () => {
+    store();
+    pick.mockResolvedValueOnce(photo).mockResolvedValueOnce(other);
+    await openSheet();
+    await chooseImage();
+    expect(await screen.findByTestId('upload-photo')).toHaveStyle({ height: 0.5 * 1334 });
+    expect(screen.getByTestId('upload-photo').props.source).toEqual({ uri: photo.uri });
+    expect(screen.queryByText('No image selected.')).toBeNull();
+    expect(screen.getByLabelText('image Name')).toBeTruthy();
+    expect(screen.getByLabelText('Description')).toBeTruthy();
+    expect(screen.getByText('Save')).toBeTruthy();
+    await chooseImage();
+    await waitFor(() => expect(screen.getByTestId('upload-photo').props.source).toEqual({ uri: other.uri }));
+    expect(shared.pickedImageFile).toBe(other);
+  });
+
+  it('the photo outlives the sheet; a reopened sheet has empty fields', async () => {
+    store();
+    pick.mockResolvedValue(photo);
+    const app = await openSheet();
+    await chooseImage();
+    await userEvent.type(await screen.findByTestId('upload-name'), 'Kept?');
+    await userEvent.press(screen.getByTestId('upload-close'));
+    await waitFor(() => expect(app.stack()).toEqual(['home']));
+
+    act(() => app.navigation.navigate('FloatingScreen'));
+    expect((await screen.findByTestId('upload-photo')).props.source).toEqual({ uri: photo.uri });
+    expect(screen.getByTestId('upload-name').props.value).toBe('');
+    expect(screen.getByTestId('upload-description').props.value).toBe('');
+    expect(pick).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['both empty', '', '', ['Please enter Image Name', 'Please enter Description']],
+    ['no name', '', 'desc', ['Please enter Image Name']],
+    ['no description', 'name', '', ['Please enter Description']],
+  ])('Save with %s sends nothing and opens nothing', async (_name, name, description, messages) => {
+    const { uploads } = store();
+    shared.pickedImageFile = photo;
+    const app = await openSheet();
+    if (name) await userEvent.type(screen.getByTestId('upload-name'), name);
+    if (description) await userEvent.type(screen.getByTestId('upload-description'), description);
+    await userEvent.press(screen.getByTestId('upload-save'));
+    await settle();
+    for (const m of messages) expect(screen.getByText(m)).toBeTruthy();
+    const all = ['Please enter Image Name', 'Please enter Description'];
+    for (const m of all.filter((x) => !messages.includes(x))) expect(screen.queryByText(m)).toBeNull();
+    expect(uploads()).toHaveLength(0);
+    expect(readBytes).not.toHaveBeenCalled();
+    expect(consoleLines()).toEqual([]);
+    expect(app.stack()).toEqual(['home', 'FloatingScreen']);
+  });
+
+  it('Save logs name and description together, uploads, and opens uplodedImg over the sheet; back and Save again uploads again', async () => {
+    const { uploads } = store();
+    shared.loginUid = 9;
+    pick.mockResolvedValue(photo);
+    const app = await openSheet();
+    await chooseImage();
+    await userEvent.type(await screen.findByTestId('upload-name'), 'Sun ');
+    await userEvent.type(screen.getByTestId('upload-description'), 'set');
+    await userEvent.press(screen.getByTestId('upload-save'));
+    await waitFor(() => expect(app.stack()).toEqual(['home', 'FloatingScreen', 'uplodedImg']));
+    await settle();
+    expect(consoleLines()).toEqual(['Sun set', 'Image and data uploaded!']);
+    expect(readBytes).toHaveBeenCalledWith(photo);
+    expect(uploads()).toHaveLength(1);
+    const body = JSON.parse(uploads()[0].body!);
+    expect(body).toMatchObject({ imageFile: 'Zm9v', imgName: 'Sun ', imgDescription: 'set', tblId: 9 });
+
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(app.stack()).toEqual(['home', 'FloatingScreen']));
+    // The sheet kept its texts beneath uplodedImg.
+    expect(screen.getByTestId('upload-name').props.value).toBe('Sun ');
+    await userEvent.press(screen.getByTestId('upload-save'));
+    await waitFor(() => expect(app.stack()).toEqual(['home', 'FloatingScreen', 'uplodedImg']));
+    await settle();
+    expect(uploads()).toHaveLength(2);
+    expect(uploads()[1].body).toBe(uploads()[0].body);
+  });
+
+  it('a tap above the sheet dismisses it', async () => {
+    store();
+    const app = await openSheet();
+    await userEvent.press(screen.getByTestId('upload-dismiss'));
+    await waitFor(() => expect(app.stack()).toEqual(['home']));
+  });
+
+  it('a failing picker leaves the sheet as it was, with one console line', async () => {
+    store();
+    pick.mockRejectedValue(new Error('Photo access refused'));
+    await openSheet();
+    await chooseImage();
+    await settle();
+    expect(consoleLines()).toEqual(['Could not open the photo picker: Photo access refused']);
+    expect(screen.getByText('No image selected.')).toBeTruthy();
+  });
+});

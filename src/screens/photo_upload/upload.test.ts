@@ -1,0 +1,105 @@
+import { randomBytes } from 'crypto';
+
+import { readFileBytes } from '../../platform/files';
+import type { Json } from '../../shared';
+import { shared } from '../../shared';
+import { freshRun, stubFetch } from '../../test/render';
+import { uploadImageWithAdditionalData, uploadsInFlight } from './upload';
+
+jest.mock('../../platform/files', () => ({ readFileBytes: jest.fn() }));
+
+const readBytes = readFileBytes as jest.MockedFunction<typeof readFileBytes>;
+const photo = { uri: 'file:///cache/photo.png', name: 'photo.png', mimeType: 'image/png' };
+const ascii = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
+
+function consoleLines(): unknown[] {
+  return (console.log as jest.Mock).mock.calls.map((c) => c[0]);
+}
+
+describe('uploadImageWithAdditionalData', () => {
+  beforeEach(async () => {
+    await freshRun();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    readBytes.mockReset();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it.each<[string, Json | undefined, string]>([
+    ['no login known', undefined, 'null'],
+    ['a null uid', null, 'null'],
+    ['a number uid', 42, '42'],
+    ['a text uid', 'u-7', '"u-7"'],
+    ['an object uid', { id: 1, tags: [true] }, '{"id":1,"tags":[true]}'],
+  ])('body byte for byte, with %s', async (_name, uid, tblId) => {
+    shared.loginUid = uid;
+    readBytes.mockResolvedValue(ascii('foobar'));
+    const { sent } = stubFetch(() => ({ status: 200, body: '{"status":"true"}' }));
+    await uploadImageWithAdditionalData(photo, { imageName: 'Sunset "1" ', imgDescription: 'Ünï & <b>\n' });
+
+    expect(readBytes).toHaveBeenCalledWith(photo);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe('POST');
+    expect(sent[0].url).toMatch(/imageUploadApi\.php\?z3kTokenKey=[^&]+&action=addImage$/);
+    expect(sent[0].headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(sent[0].body).toBe(
+      '{"imageFile":"Zm9vYmFy","imgName":"Sunset \\"1\\" ","imgDescription":"Ünï & <b>\\n",' +
+        '"imgCat":"user","imgSubCat":"userphoto","imgType":3,"imgTypeName":"user","tblName":"user",' +
+        `"tblId":${tblId}}`,
+    );
+    expect(consoleLines()).toEqual(['Image and data uploaded!']);
+  });
+
+  it('a 0-byte file goes as an empty text', async () => {
+    readBytes.mockResolvedValue(new Uint8Array(0));
+    const { sent } = stubFetch(() => ({ status: 200 }));
+    await uploadImageWithAdditionalData(photo, { imageName: 'a', imgDescription: 'b' });
+    expect(JSON.parse(sent[0].body!).imageFile).toBe('');
+  });
+
+  it('a binary photo arrives byte for byte', async () => {
+    const bytes = new Uint8Array(randomBytes(300_001));
+    readBytes.mockResolvedValue(bytes);
+    const { sent } = stubFetch(() => ({ status: 200 }));
+    await uploadImageWithAdditionalData(photo, { imageName: 'a', imgDescription: 'b' });
+    const { imageFile } = JSON.parse(sent[0].body!) as { imageFile: string };
+    expect(imageFile).toMatch(/^[A-Za-z0-9+/]*={0,2}$/);
+    expect(Buffer.from(imageFile, 'base64').equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it.each<[string, { status: number } | Error, string]>([
+    ['200', { status: 200 }, 'Image and data uploaded!'],
+    ['201', { status: 201 }, 'Failed to upload image and data'],
+    ['500', { status: 500 }, 'Failed to upload image and data'],
+    ['a dropped connection', new TypeError('Network request failed'), 'Error: Cannot reach the store (Network request failed)'],
+  ])('reply %s logs one line', async (_name, answer, line) => {
+    readBytes.mockResolvedValue(ascii('f'));
+    stubFetch(() => answer);
+    await expect(uploadImageWithAdditionalData(photo, { imageName: 'a', imgDescription: 'b' })).resolves.toBeUndefined();
+    expect(consoleLines()).toEqual([line]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['unreadable', () => readBytes.mockRejectedValue(new Error('File does not exist')), 'Error: File does not exist'],
+    ['missing', () => {}, 'Error: no photo has been picked'],
+  ])('a file that is %s logs "Error: ..." and sends nothing', async (name, arrange, line) => {
+    arrange();
+    const { sent } = stubFetch(() => ({ status: 200 }));
+    await uploadImageWithAdditionalData(name === 'missing' ? undefined : photo, { imageName: 'a', imgDescription: 'b' });
+    expect(sent).toHaveLength(0);
+    expect(consoleLines()).toEqual([line]);
+    expect(uploadsInFlight()).toBe(0);
+  });
+
+  it('counts uploads in flight until each one ends', async () => {
+    readBytes.mockResolvedValue(ascii('fo'));
+    stubFetch(() => ({ status: 200 }));
+    const first = uploadImageWithAdditionalData(photo, { imageName: 'a', imgDescription: 'b' });
+    const second = uploadImageWithAdditionalData(photo, { imageName: 'a', imgDescription: 'b' });
+    expect(uploadsInFlight()).toBe(2);
+    await first;
+    await second;
+    expect(uploadsInFlight()).toBe(0);
+  });
+});
