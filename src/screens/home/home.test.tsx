@@ -1,0 +1,166 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { openDialogs } from '../../platform/dialog';
+import { getStore } from '../../platform/preferences';
+import { showDownloaded } from '../../poster/download';
+import { shared } from '../../shared';
+import type { CatalogueRecord } from '../../shared';
+import {
+  layOutPagers,
+  mountedCards,
+  mountedThumbPages,
+  openHome,
+  records,
+  scrollPosters,
+  scrollThumbs,
+  settle,
+} from './pagerTestKit';
+import { downloadsStarted } from './posterDoubles';
+
+// jest.mock factories are hoisted above the imports, so they load their doubles with require.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../../poster/PosterCard', () => require('./posterDoubles').posterCardModule());
+jest.mock('../../poster/download', () => require('./posterDoubles').downloadModule());
+
+const url = (r: CatalogueRecord | undefined) => (r as { pImgImg: string } | undefined)?.pImgImg;
+const lines = (i: number) => screen.getByTestId(`poster-card-${i}`).props.accessibilityLabel;
+
+describe('home', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    downloadsStarted.length = 0;
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('loads the three poster lines from the store, the website included', async () => {
+    shared.profileWebsite = '';
+    await openHome(records(3), { nameofuser: 'Acme', mobileNo: '0123', mobile: 'acme.test' });
+    expect([shared.posterBrandName, shared.posterMobileNo, shared.profileWebsite]).toEqual(['Acme', '0123', 'acme.test']);
+    // and the cards in view were rebuilt with them
+    expect(lines(0)).toBe('Acme|0123|acme.test');
+  });
+
+  it('with nothing stored the lines stay empty', async () => {
+    await openHome(records(2));
+    expect(shared.posterBrandName).toBeUndefined();
+    expect(shared.posterMobileNo).toBeUndefined();
+    expect(lines(0)).toBe('||');
+  });
+
+  it.each([
+    // scroll positions in pages, then the record current after them
+    ['standing on the first page', [], 0],
+    ['after paging to page 3', [0.5, 1, 1.5, 2, 2.5, 3], 3],
+    ['after a swipe begun and abandoned: the neighbour it uncovered', [0.3, 0], 1],
+    ['after paging back from 3 to 2', [1, 2, 3, 2.6, 2], 2],
+    ['after a fling that skipped pages', [4], 4],
+  ])('current product %s', async (_name, steps, current) => {
+    const list = records(8);
+    await openHome(list);
+    for (const at of steps) await scrollPosters(at, list.length);
+    expect(shared.currentProduct).toBe(list[current]);
+    expect(mountedCards()).toContain(Math.floor(steps.at(-1) ?? 0));
+
+    fireEvent.press(screen.getByTestId('home-download'));
+    expect(downloadsStarted).toHaveLength(1);
+    const [started] = downloadsStarted;
+    expect(started.build().imageUrl).toBe(url(list[current]));
+    expect(started.msg).toBe(showDownloaded);
+    expect(started.alive.current).toBe(true);
+  });
+
+  it('the press decides the record: a later swipe does not change a download already started', async () => {
+    const list = records(4);
+    await openHome(list);
+    fireEvent.press(screen.getByTestId('home-download'));
+    await scrollPosters(1, list.length);
+    expect(downloadsStarted[0].build().imageUrl).toBe(url(list[0]));
+  });
+
+  it('with an empty catalogue "Download" starts nothing and opens no dialog', async () => {
+    await openHome([]);
+    expect(mountedCards()).toEqual([]);
+    fireEvent.press(screen.getByTestId('home-download'));
+    await settle();
+    expect(downloadsStarted).toHaveLength(0);
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it('a record without an image URL shows the error tile, and its download stops at the build', async () => {
+    const list = [{ name: 'no photo' }, ...records(2)];
+    await openHome(list);
+    expect(screen.getByTestId('poster-card-0-error')).toBeTruthy();
+    expect(screen.getByTestId('poster-card-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-download'));
+    expect(() => downloadsStarted[0].build()).toThrow();
+  });
+
+  it('returning from a pushed screen keeps both pagers on their pages, and neither moves the other', async () => {
+    const list = records(40);
+    const app = await openHome(list);
+    for (const at of [1, 2, 3]) await scrollPosters(at, list.length);
+    expect(mountedThumbPages()).toEqual([0, 1]);
+    for (const at of [1, 2, 3, 4, 5]) await scrollThumbs(at, list.length);
+    expect(shared.currentProduct).toBe(list[3]);
+    expect(mountedCards().sort()).toEqual([2, 3, 4]);
+    expect(mountedThumbPages().sort()).toEqual([4, 5, 6]);
+
+    fireEvent.press(screen.getByTestId('home-edit'));
+    await settle();
+    expect(app.stack()).toEqual(['home', 'profilepage']);
+    act(() => app.navigation.goBack());
+    await settle();
+
+    expect(app.stack()).toEqual(['home']);
+    expect(mountedCards().sort()).toEqual([2, 3, 4]);
+    expect(mountedThumbPages().sort()).toEqual([4, 5, 6]);
+    expect(shared.currentProduct).toBe(list[3]);
+  });
+
+  it('the bar\u2019s "Home" starts a new home at page 0 and loads the values again', async () => {
+    const list = records(20);
+    const app = await openHome(list, { nameofuser: 'Old' });
+    for (const at of [1, 2, 3, 4, 5]) await scrollPosters(at, list.length);
+    expect(shared.currentProduct).toBe(list[5]);
+    (await getStore()).setString('nameofuser', 'New');
+    const oldKey = app.navigation.getCurrentRoute()?.key;
+
+    fireEvent.press(screen.getByTestId('bottombar-home'));
+    await settle();
+    await layOutPagers(list.length);
+    expect(app.stack()).toEqual(['home']);
+    expect(app.navigation.getCurrentRoute()?.key).not.toBe(oldKey);
+    expect(mountedCards().sort()).toEqual([0, 1]);
+    expect(shared.currentProduct).toBe(list[0]);
+    expect(shared.posterBrandName).toBe('New');
+    expect(lines(0)).toBe('New||');
+  });
+
+  it('"Upload Image" opens the upload sheet over home, which stays mounted', async () => {
+    const list = records(6);
+    const app = await openHome(list);
+    await scrollPosters(2, list.length);
+    fireEvent.press(screen.getByTestId('home-upload'));
+    await settle();
+    expect(app.stack()).toEqual(['home', 'FloatingScreen']);
+    // covered, so hidden from the user's reach, but still there on its page
+    expect(screen.getByTestId('poster-card-2', { includeHiddenElements: true })).toBeTruthy();
+    expect(shared.currentProduct).toBe(list[2]);
+  });
+
+  it('5,000 records keep at most three poster cards mounted while swiping', async () => {
+    const n = 5000;
+    await openHome(records(n));
+    expect(mountedCards().sort()).toEqual([0, 1]);
+    for (const at of [0.5, 1, 1.2, 2, 2.7, 3, 10, 10.5, 4999, 4998.5, 2500]) {
+      await scrollPosters(at, n);
+      const mounted = mountedCards();
+      expect(mounted.length).toBeLessThanOrEqual(3);
+      expect(mounted).toContain(Math.floor(at));
+    }
+  });
+});
