@@ -11,7 +11,8 @@ const fakeTimers = () => 'clock' in setTimeout;
 export async function settle() {
   await act(async () => {
     if (fakeTimers()) await jest.advanceTimersByTimeAsync(1000);
-    else await new Promise((resolve) => setTimeout(resolve, 0));
+    // Real time (a test against a real server): long enough for the toolkit's animations.
+    else await new Promise((resolve) => setTimeout(resolve, 400));
   });
 }
 
