@@ -1,7 +1,7 @@
 // The whole account journey against the real stand-in store, started as a child process on a
 // free port: register, meet "already registered", log in, reach home.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import type { ChildProcess } from 'node:child_process';
