@@ -1,0 +1,206 @@
+// Real pixels: the export path renders on a CPU Skia surface in jest, then the PNG is decoded back.
+import { PNG } from 'pngjs';
+
+import type { PosterContent } from './content';
+import { posterSurfaceColour, renderPosterPng } from './exportPoster';
+import { loadPosterFonts } from './fonts';
+import { clearPosterImages, imageCacheSize } from './imageCache';
+import type { Rect } from './layout';
+import { preparePoster } from './paint';
+
+const sources = jest.requireMock('./sources') as { fixtureImages: Map<string, Uint8Array>; imageRequests: string[] };
+
+type RGB = [number, number, number];
+const quadrants: RGB[] = [
+  [200, 40, 40], // top left
+  [40, 160, 60], // top right
+  [40, 80, 200], // bottom left
+  [230, 200, 40], // bottom right
+];
+
+/** A 40 x 30 photo in four flat quadrants, so the cover fit can be checked by position. */
+function photoFixture(): Uint8Array {
+  const png = new PNG({ width: 40, height: 30 });
+  for (let y = 0; y < 30; y++)
+    for (let x = 0; x < 40; x++) {
+      const i = (y * 40 + x) * 4;
+      png.data.set([...quadrants[(x < 20 ? 0 : 1) + (y < 15 ? 0 : 2)], 255], i);
+    }
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+const photoUrl = 'https://photos.example/quadrants.png';
+const brokenUrl = 'https://photos.example/missing.png';
+const screen = { width: 390, height: 844 };
+const white: RGB = [255, 255, 255];
+const background: RGB = [255, 251, 254];
+
+const content = (over: Partial<PosterContent> = {}): PosterContent => ({
+  imageUrl: photoUrl,
+  line1: 'Sunrise Fashions',
+  line2: '9876543210',
+  line3: 'www.sunrise.example',
+  ...over,
+});
+
+async function render(c: PosterContent, ratio = 3, size = screen) {
+  const png = PNG.sync.read(Buffer.from(await renderPosterPng(c, size, ratio)));
+  const at = (x: number, y: number): RGB => {
+    const i = (Math.floor(y * ratio) * png.width + Math.floor(x * ratio)) * 4;
+    return [png.data[i], png.data[i + 1], png.data[i + 2]];
+  };
+  return { png, at };
+}
+
+async function layoutOf(c: PosterContent, size = screen) {
+  return preparePoster(c, size, await loadPosterFonts(), null).layout;
+}
+
+function near(actual: RGB, expected: RGB, tolerance = 3) {
+  const off = actual.map((v, i) => Math.abs(v - expected[i]));
+  if (Math.max(...off) > tolerance) throw new Error(`pixel ${actual} is not ${expected}`);
+}
+
+beforeEach(() => {
+  clearPosterImages();
+  sources.fixtureImages.clear();
+  sources.imageRequests.length = 0;
+  sources.fixtureImages.set(photoUrl, photoFixture());
+});
+
+it('uses the app light background for the surface', () => {
+  expect(posterSurfaceColour).toBe('rgba(255, 251, 254, 1)');
+});
+
+describe('a product poster at 390 x 844 @3', () => {
+  it('is (W + 20) x (0.36 H + 20) times the ratio, with photo, boxes, text and margin in place', async () => {
+    const { png, at } = await render(content());
+    const l = await layoutOf(content());
+    expect([png.width, png.height]).toEqual([1230, 972]);
+
+    // The margin shows the surface's background on all four sides.
+    for (const [x, y] of [[3, 3], [205, 3], [3, 160], [407, 160], [205, l.card.height - 3]]) near(at(x, y), background);
+
+    // Cover fit: the photo's quadrants meet at the frame's centre (205, 161.92).
+    near(at(30, 30), quadrants[0]);
+    near(at(380, 30), quadrants[1]);
+    near(at(30, 200), quadrants[2]);
+    near(at(380, 200), quadrants[3]);
+    near(at(190, 30), quadrants[0]);
+    near(at(220, 30), quadrants[1]);
+    // No photo stripe of the frame is left bare at either side (it overflows, cropped).
+    near(at(10.4, 30), quadrants[0]);
+    near(at(399.6, 30), quadrants[1]);
+
+    // White in both boxes, away from their text.
+    const { nameBox: n, contactBox: c } = l;
+    near(at(n.x + 2, n.y + 2), white); // square top-left corner
+    near(at(n.x + 2, n.y + n.height - 2), white);
+    near(at(c.x + 2, c.y + c.height - 2), white);
+    near(at(c.x + c.width - 2, c.y + c.height - 2), white);
+    // The rounded top-right corners cut the photo back in.
+    near(at(n.x + n.width - 1, n.y + 1), quadrants[2]);
+    near(at(c.x + c.width - 1, c.y + 1), quadrants[3]);
+
+    // Text: dark pixels inside each box.
+    expect(darkest(png, n, 3)).toBeLessThan(60);
+    expect(darkest(png, c, 3)).toBeLessThan(60);
+  });
+
+  it('draws without the photo when it cannot be loaded, boxes as usual', async () => {
+    const { at } = await render(content({ imageUrl: brokenUrl }));
+    const l = await layoutOf(content());
+    near(at(30, 30), background);
+    near(at(380, 200), background);
+    near(at(l.nameBox.x + 2, l.nameBox.y + 2), white);
+  });
+
+  it('keeps the uploaded-image variant\'s frame plain', async () => {
+    const { png, at } = await render(content({ imageUrl: null }));
+    const l = await layoutOf(content({ imageUrl: null }));
+    expect([png.width, png.height]).toEqual([1230, 972]);
+    near(at(30, 30), background);
+    near(at(200, 200), background);
+    near(at(l.contactBox.x + 2, l.contactBox.y + l.contactBox.height - 2), white);
+    expect(sources.imageRequests).toEqual([]);
+  });
+
+  it('draws both white boxes with empty lines', async () => {
+    const c = content({ line1: '', line2: '', line3: '' });
+    const { png, at } = await render(c);
+    const l = await layoutOf(c);
+    near(at(l.nameBox.x + l.nameBox.width / 2, l.nameBox.y + l.nameBox.height / 2), white);
+    near(at(l.contactBox.x + l.contactBox.width / 2, l.contactBox.y + l.contactBox.height / 2), white);
+    expect(darkest(png, l.nameBox, 3)).toBeGreaterThan(200);
+  });
+});
+
+/**
+ * The darkest grey level (0-255) inside a box, 2 in from its edges and clear of its rounded
+ * top-right corner, where the photo or background shows.
+ */
+function darkest(png: PNG, box: Rect, ratio: number): number {
+  const r = { x: box.x + 2, y: box.y + 2, width: box.width - 18, height: box.height - 4 };
+  let min = 255;
+  for (let y = Math.ceil(r.y * ratio); y < Math.floor((r.y + r.height) * ratio); y++)
+    for (let x = Math.ceil(r.x * ratio); x < Math.floor((r.x + r.width) * ratio); x++) {
+      const i = (y * png.width + x) * 4;
+      min = Math.min(min, (png.data[i] + png.data[i + 1] + png.data[i + 2]) / 3);
+    }
+  return min;
+}
+
+/** True when every dark pixel lies inside one of the rectangles (text never leaves its box). */
+function darkOnlyInside(png: PNG, boxes: Rect[], ratio: number): boolean {
+  for (let y = 0; y < png.height; y++)
+    for (let x = 0; x < png.width; x++) {
+      const i = (y * png.width + x) * 4;
+      if ((png.data[i] + png.data[i + 1] + png.data[i + 2]) / 3 > 128) continue;
+      const lx = x / ratio;
+      const ly = y / ratio;
+      if (!boxes.some((b) => lx >= b.x && lx <= b.x + b.width && ly >= b.y && ly <= b.y + b.height)) return false;
+    }
+  return true;
+}
+
+describe('texts that Roboto cannot fully draw', () => {
+  it.each([
+    ['emoji', 'Sweet 🍰 Treats 😀🎉', '📞 98765 43210', '🌐 shop.example'],
+    ['right-to-left', 'متجر الأزياء', 'שלום 054-1234567', 'www.example.co.il'],
+    ['a long mixed name', 'مرحبا Brand 😀 '.repeat(14), '+1 (555) 010-9999 ext. 1234', 'https://very-long-website-name.example.com/shop'],
+  ])('%s draw and stay inside their boxes', async (_kind, line1, line2, line3) => {
+    const c = content({ imageUrl: null, line1, line2, line3 });
+    const { png } = await render(c, 2);
+    const l = await layoutOf(c);
+    expect(darkOnlyInside(png, [l.nameBox, l.contactBox], 2)).toBe(true);
+    // Shrunk text is thin and grey, but it is there.
+    expect(darkest(png, l.nameBox, 2)).toBeLessThan(160);
+    if (process.env.POSTER_OUT) require('fs').writeFileSync(`${process.env.POSTER_OUT}/${_kind}.png`, PNG.sync.write(png));
+    expect(l.line1.x).toBeGreaterThanOrEqual(l.nameSpace.x - 1e-9);
+    expect(l.line1.x + l.line1.natural.width * l.line1.scale).toBeLessThanOrEqual(l.nameSpace.x + l.nameSpace.width + 1e-9);
+  });
+});
+
+describe('on a short screen', () => {
+  it('lets the boxes run past the frame and keeps the image to the card', async () => {
+    const size = { width: 320, height: 480 };
+    const { png, at } = await render(content(), 2, size);
+    expect([png.width, png.height]).toEqual([680, 386]);
+    const l = await layoutOf(content(), size);
+    expect(l.gap).toBe(0);
+    // The name box covers the bottom margin where it runs past the frame.
+    near(at(l.nameBox.x + 2, l.card.height - 1), white);
+  });
+});
+
+describe('the photo cache', () => {
+  it('loads a photo once for repeated renders, and again only after it was pushed out', async () => {
+    await render(content(), 1);
+    await render(content(), 1);
+    expect(sources.imageRequests).toEqual([photoUrl]);
+
+    for (let i = 0; i < imageCacheSize; i++) await render(content({ imageUrl: `https://photos.example/${i}.png` }), 1);
+    await render(content(), 1);
+    expect(sources.imageRequests.filter((u) => u === photoUrl)).toHaveLength(2);
+  });
+});
