@@ -1,4 +1,5 @@
 // Real pixels: the export path renders on a CPU Skia surface in jest, then the PNG is decoded back.
+import { writeFileSync } from 'fs';
 import { PNG } from 'pngjs';
 
 import type { PosterContent } from './content';
@@ -175,7 +176,8 @@ describe('texts that Roboto cannot fully draw', () => {
     expect(darkOnlyInside(png, [l.nameBox, l.contactBox], 2)).toBe(true);
     // Shrunk text is thin and grey, but it is there.
     expect(darkest(png, l.nameBox, 2)).toBeLessThan(160);
-    if (process.env.POSTER_OUT) require('fs').writeFileSync(`${process.env.POSTER_OUT}/${_kind}.png`, PNG.sync.write(png));
+    // POSTER_OUT=/some/dir keeps the images for a look.
+    if (process.env.POSTER_OUT) writeFileSync(`${process.env.POSTER_OUT}/${_kind}.png`, PNG.sync.write(png));
     expect(l.line1.x).toBeGreaterThanOrEqual(l.nameSpace.x - 1e-9);
     expect(l.line1.x + l.line1.natural.width * l.line1.scale).toBeLessThanOrEqual(l.nameSpace.x + l.nameSpace.width + 1e-9);
   });
