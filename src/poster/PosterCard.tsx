@@ -10,7 +10,11 @@ import { posterContentFor } from './content';
 import type { Size } from './layout';
 import { whenSkiaReady } from './skiaReady';
 
-const SkiaCard = lazy(() => whenSkiaReady().then(() => import('./SkiaCard')));
+// Required only once Skia is ready: on web, Skia's modules must not be evaluated before its runtime.
+const SkiaCard = lazy(() =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  whenSkiaReady().then(() => require('./SkiaCard') as typeof import('./SkiaCard')),
+);
 
 function describe(content: PosterContent): string {
   return ['Poster', content.line1, content.line2, content.line3].filter((t) => t !== '').join(', ');

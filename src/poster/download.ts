@@ -39,7 +39,9 @@ export async function downloadPoster(opts: DownloadOptions): Promise<void> {
   let png: Uint8Array;
   try {
     await whenSkiaReady();
-    const { renderPosterPng } = await import('./exportPoster');
+    // Required here, not at the top: on web, Skia's modules must not load before its runtime.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { renderPosterPng } = require('./exportPoster') as typeof import('./exportPoster');
     png = await renderPosterPng(content, opts.screen, opts.pixelRatio);
   } catch (e) {
     console.error('Poster could not be rendered: ' + reason(e));
