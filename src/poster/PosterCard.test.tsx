@@ -1,0 +1,105 @@
+import { Skia } from '@shopify/react-native-skia';
+import type { SkPicture } from '@shopify/react-native-skia';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { PNG } from 'pngjs';
+
+import { resetShared, shared } from '../shared';
+import type { CatalogueRecord } from '../shared';
+import { clearPosterImages } from './imageCache';
+import { fitCardInRoom } from './layout';
+import { RecordPoster } from './PosterCard';
+
+const sources = jest.requireMock('./sources') as { fixtureImages: Map<string, Uint8Array> };
+
+const phone = { width: 390, height: 844 };
+const room = { width: 390, height: 0.35 * 844 };
+const photoUrl = 'https://photos.example/green.png';
+
+function greenPhoto(): Uint8Array {
+  const png = new PNG({ width: 8, height: 6 });
+  for (let i = 0; i < 48; i++) png.data.set([20, 180, 60, 255], i * 4);
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+let error: jest.SpyInstance;
+beforeEach(() => {
+  resetShared();
+  clearPosterImages();
+  sources.fixtureImages.set(photoUrl, greenPhoto());
+  error = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => error.mockRestore());
+
+/** Waits until the card's Skia picture is there with `want` drawn, and paints it at room size. */
+async function drawnCard(want: (p: ReturnType<typeof pixels>) => boolean) {
+  let out: ReturnType<typeof pixels> | undefined;
+  await waitFor(() => {
+    const node = screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.picture !== undefined)[0];
+    expect(node).toBeDefined();
+    out = pixels(node.props.picture as SkPicture);
+    expect(want(out)).toBe(true);
+  });
+  return out!;
+}
+
+function pixels(picture: SkPicture) {
+  const surface = Skia.Surface.Make(Math.ceil(room.width), Math.ceil(room.height))!;
+  surface.getCanvas().drawPicture(picture);
+  surface.flush();
+  const image = surface.makeImageSnapshot();
+  const data = image.readPixels() as Uint8Array;
+  const w = image.width();
+  return (x: number, y: number) => Array.from(data.slice((Math.floor(y) * w + Math.floor(x)) * 4, (Math.floor(y) * w + Math.floor(x)) * 4 + 4));
+}
+
+const fit = fitCardInRoom({ width: 410, height: 0.36 * 844 + 20 }, room);
+/** A card point (logical, margin included) to where it lands in the room. */
+const inRoom = (x: number, y: number): [number, number] => [fit.x + x * fit.scale, fit.y + y * fit.scale];
+
+describe('the on-screen card', () => {
+  it('draws the photo and both boxes, scaled to the room, and leaves the margin to its holder', async () => {
+    shared.posterBrandName = 'Sunrise Fashions';
+    shared.posterMobileNo = '9876543210';
+    shared.profileWebsite = 'www.sunrise.example';
+    render(<RecordPoster record={{ pImgImg: photoUrl }} screen={phone} room={room} testID="poster-card-0" />);
+
+    const card = screen.getByTestId('poster-card-0');
+    expect(card.props.accessibilityLabel).toBe('Poster, Sunrise Fashions, 9876543210, www.sunrise.example');
+    expect(card.props.style).toMatchObject(room);
+
+    const at = await drawnCard((p) => p(...inRoom(50, 50))[1] > 150);
+    expect(at(...inRoom(50, 50))).toEqual([20, 180, 60, 255]); // photo
+    expect(at(...inRoom(14, 300))).toEqual([255, 255, 255, 255]); // name box
+    expect(at(...inRoom(390, 305))).toEqual([255, 255, 255, 255]); // contact box
+    expect(at(...inRoom(4, 4))[3]).toBe(0); // margin: not painted on screen
+  });
+
+  it('leaves the uploaded-image card\'s frame transparent', async () => {
+    render(<RecordPoster record={null} screen={phone} room={room} testID="poster-card-0" />);
+    const at = await drawnCard((p) => p(...inRoom(14, 300))[0] === 255);
+    expect(at(...inRoom(50, 50))[3]).toBe(0);
+    expect(screen.getByTestId('poster-card-0').props.accessibilityLabel).toBe('Poster');
+  });
+});
+
+describe('a record that cannot be a poster', () => {
+  it.each<[string, CatalogueRecord]>([
+    ['"pImgImg" is a number', { pImgImg: 12 }],
+    ['"pImgImg" is missing', { name: 'shirt' }],
+    ['the record is a text', 'https://photos.example/a.png'],
+    ['the record is a list', ['https://photos.example/a.png']],
+  ])('shows the error tile in the card\'s room when %s', (_why, record) => {
+    render(<RecordPoster record={record} screen={phone} room={room} testID="poster-card-2" />);
+    expect(screen.getByText('This poster cannot be shown')).toBeTruthy();
+    expect(screen.getByTestId('poster-card-2-error').props.style).toContainEqual(room);
+    expect(screen.queryByTestId('poster-card-2')).toBeNull();
+  });
+
+  it('gets a fresh try when its place is given a good record', () => {
+    const { rerender } = render(<RecordPoster record={{ pImgImg: 1 }} screen={phone} room={room} testID="poster-card-2" />);
+    expect(screen.getByText('This poster cannot be shown')).toBeTruthy();
+    rerender(<RecordPoster record={{ pImgImg: photoUrl }} screen={phone} room={room} testID="poster-card-2" />);
+    expect(screen.queryByText('This poster cannot be shown')).toBeNull();
+    expect(screen.getByTestId('poster-card-2')).toBeTruthy();
+  });
+});
