@@ -125,6 +125,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       style={styles.screen}
       contentContainerStyle={styles.body}
       keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
       testID="login-page"
     >
       <Image

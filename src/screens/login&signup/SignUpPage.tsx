@@ -150,6 +150,7 @@ export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
       style={styles.screen}
       contentContainerStyle={styles.body}
       keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
       testID="signup-page"
     >
       <Image
