@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { rm } from 'node:fs/promises';
 import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
@@ -125,6 +126,7 @@ describe('data folder', () => {
       assert.equal((await login.json()).user_name, 'Kept');
     } finally {
       await second.close();
+      await rm(first.dataDir, { recursive: true, force: true });
     }
   });
 
