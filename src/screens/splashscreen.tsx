@@ -52,17 +52,14 @@ export function Splashscreen({ navigation }: ScreenProps<'Splashscreen'>) {
   }, []);
 
   const { width, height } = useWindowDimensions();
-  const source = Image.resolveAssetSource(splashPicture);
-  const natural = { width: source?.width || 300, height: source?.height || 300 };
-  // Its own size, scaled down (never up) only when the screen is smaller.
-  const scale = Math.min(1, width / natural.width, height / natural.height);
 
   return (
     <View style={[styles.body, { width, height }]} testID="splash">
+      {/* "center": drawn at its own size, scaled down (never up) only when the screen is smaller. */}
       <Image
         source={splashPicture}
-        style={{ width: natural.width * scale, height: natural.height * scale }}
-        resizeMode="contain"
+        style={{ width, height }}
+        resizeMode="center"
         accessibilityLabel="z3k Store"
         testID="splash-image"
       />
