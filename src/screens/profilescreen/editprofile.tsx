@@ -135,7 +135,11 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
 
   const form = (
     <View style={[styles.form, { backgroundColor: inSheet ? undefined : theme.colors.background }]}>
-      <Appbar.Header statusBarHeight={inSheet ? 0 : undefined} testID="editprofile-appbar">
+      <Appbar.Header
+        statusBarHeight={inSheet ? 0 : undefined}
+        style={inSheet ? styles.sheetBar : undefined}
+        testID="editprofile-appbar"
+      >
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" testID="editprofile-back" />
         <Appbar.Content title="write here your details" />
       </Appbar.Header>
@@ -222,6 +226,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     padding: 20,
   },
+  sheetBar: { backgroundColor: '#FFFFFF' },
   form: { flex: 1 },
   body: { padding: 20, alignItems: 'stretch' },
   beforeSubmit: { height: 20 },

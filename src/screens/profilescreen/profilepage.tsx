@@ -41,7 +41,9 @@ export function Profilepage({ navigation }: ScreenProps<'profilepage'>) {
       {rows.map(([label, value, testID], i) => (
         <View key={label} style={i > 0 ? styles.gap : undefined}>
           <Text style={styles.label}>{label}</Text>
-          <Text testID={testID}>{value}</Text>
+          <Text testID={testID} style={styles.value}>
+            {value}
+          </Text>
         </View>
       ))}
       <View style={styles.beforeEdit} />
@@ -59,6 +61,8 @@ export function Profilepage({ navigation }: ScreenProps<'profilepage'>) {
 const styles = StyleSheet.create({
   column: { padding: 20, alignItems: 'flex-start' },
   label: { fontSize: 19, fontWeight: '700' },
+  // A blank value keeps its line, so the gaps stay even on a first run.
+  value: { minHeight: 20 },
   gap: { marginTop: 15 },
   beforeEdit: { height: 30 },
   edit: { alignSelf: 'center' },
