@@ -1,6 +1,7 @@
-// In a desktop browser a paging list only follows touch and a wheel along its own axis. This adds
-// what a mouse user expects: dragging a page across, and the ordinary vertical wheel turning the
-// pages of a horizontal pager. Each gesture moves at most one page and always ends on a page.
+// In a desktop browser a paging list follows touch, but a mouse can neither drag it nor page it
+// reliably with the wheel: a wheel notch is shorter than a page, and the snap pulls it back. This
+// adds what a mouse user expects: dragging a page across, and one page per wheel notch (the
+// ordinary vertical wheel turns a horizontal pager too). Each gesture ends on a page.
 import { useEffect } from 'react';
 import type { RefObject } from 'react';
 
@@ -30,7 +31,9 @@ export function usePagerDrag(list: RefObject<unknown>, { horizontal, pageLength 
     const goTo = (page: number) => {
       const target = Math.max(0, Math.min(pageCount() - 1, page)) * pageLength;
       el.style.scrollSnapType = 'none';
-      el.scrollTo({ [horizontal ? 'left' : 'top']: target, behavior: 'smooth' });
+      // The list's node carries its own scrollTo({ x, y }); the element's is the smooth one.
+      const smoothScroll: (this: Element, options: ScrollToOptions) => void = Element.prototype.scrollTo;
+      smoothScroll.call(el, { [horizontal ? 'left' : 'top']: target, behavior: 'smooth' });
       clearTimeout(settleTimer);
       settleTimer = setTimeout(() => {
         el.style.scrollSnapType = '';
@@ -77,13 +80,16 @@ export function usePagerDrag(list: RefObject<unknown>, { horizontal, pageLength 
       e.preventDefault();
     };
     const onWheel = (e: WheelEvent) => {
-      // A vertical list already turns its pages with the wheel (the browser snaps them).
-      if (!horizontal || Math.abs(e.deltaY) <= Math.abs(e.deltaX)) return;
+      // Either wheel axis turns a horizontal pager; a vertical one follows the vertical wheel only.
+      const delta = horizontal && Math.abs(e.deltaX) > Math.abs(e.deltaY) ? e.deltaX : e.deltaY;
+      if (!horizontal && Math.abs(e.deltaX) > Math.abs(e.deltaY)) return;
+      if (delta === 0) return;
       e.preventDefault();
       const now = Date.now();
+      // One notch, or one burst of a touchpad's small steps, turns one page.
       if (now < wheelLockedUntil) return;
       wheelLockedUntil = now + settleMs;
-      goTo(Math.round(scrollPos() / pageLength) + (e.deltaY > 0 ? 1 : -1));
+      goTo(Math.round(scrollPos() / pageLength) + (delta > 0 ? 1 : -1));
     };
 
     el.addEventListener('pointerdown', onDown);

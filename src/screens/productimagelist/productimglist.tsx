@@ -65,7 +65,11 @@ export function Productimglist() {
   const n = records.length;
   const pages = useMemo(() => Array.from({ length: pageCount(n) }, (_, i) => i), [n]);
 
-  const onLayout = useCallback((e: LayoutChangeEvent) => setPageHeight(e.nativeEvent.layout.height), []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { height } = e.nativeEvent.layout;
+    // A covered screen measures 0 on web; keeping the last height keeps the list, and its page.
+    if (height > 0) setPageHeight(height);
+  }, []);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<number>) => (
       <ThumbPage index={item} records={records} height={pageHeight} W={W} H={H} drawn={isDrawn(item)} />
