@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { readFileBytes } from '../../platform/files';
 import type { PickedFile } from '../../platform/picker';
@@ -169,6 +169,28 @@ describe('FloatingScreen', () => {
     await settle();
     expect(uploads()).toHaveLength(2);
     expect(uploads()[1].body).toBe(uploads()[0].body);
+  });
+
+  it('"Save" shows a spinner while an upload runs', async () => {
+    let answer: (r: Response) => void = () => {};
+    global.fetch = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve))) as unknown as typeof fetch;
+    shared.pickedImageFile = photo;
+    const app = await openSheet();
+    const spinner = () => within(screen.getByTestId('upload-save')).queryByRole('progressbar');
+    expect(spinner()).toBeNull();
+    await userEvent.type(screen.getByTestId('upload-name'), 'n');
+    await userEvent.type(screen.getByTestId('upload-description'), 'd');
+    await userEvent.press(screen.getByTestId('upload-save'));
+    await waitFor(() => expect(global.fetch).toHaveBeenCalledTimes(1));
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(app.stack()).toEqual(['home', 'FloatingScreen']));
+    expect(spinner()).not.toBeNull();
+    await act(async () => {
+      answer({ status: 200, headers: { get: () => null }, arrayBuffer: async () => new ArrayBuffer(0) } as unknown as Response);
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(spinner()).toBeNull();
+    expect(consoleLines()).toEqual(['nd', 'Image and data uploaded!']);
   });
 
   it('a tap above the sheet dismisses it', async () => {

@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 
@@ -272,6 +272,37 @@ describe('editprofile', () => {
     });
     expect(consoleLines()).toContainEqual({ msg: 'late' });
     expect(openDialogs()).toHaveLength(0);
+  });
+
+  it('"Submit" shows a spinner while its request runs, and stays pressable', async () => {
+    await freshRun(stored);
+    const answers: ((r: Response) => void)[] = [];
+    global.fetch = jest.fn(() => new Promise<Response>((resolve) => answers.push(resolve))) as unknown as typeof fetch;
+    await openSheet();
+    const spinner = () => within(screen.getByTestId('editprofile-submit')).queryByRole('progressbar');
+    expect(spinner()).toBeNull();
+    await submit();
+    await waitFor(() => expect(answers).toHaveLength(1));
+    expect(spinner()).not.toBeNull();
+    await submit();
+    await waitFor(() => expect(answers).toHaveLength(2));
+    const reply = {
+      status: 500,
+      headers: { get: () => 'application/json' },
+      arrayBuffer: async () => new ArrayBuffer(0),
+    } as unknown as Response;
+    await act(async () => {
+      answers[0](reply);
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(spinner()).not.toBeNull();
+    await act(async () => {
+      answers[1](reply);
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(spinner()).toBeNull();
+    // Each reply opened its own dialog.
+    expect(openDialogs().map((d) => d.title)).toEqual(['Error', 'Error']);
   });
 
   it('a tap above the sheet dismisses it', async () => {
