@@ -1,19 +1,31 @@
 // "Download" saves the poster as a PNG of the card's size with both white boxes: on home for the
-// poster in view, and on a product opened from the thumbnails, with that product's photo.
+// poster in view (after a swipe, the next record's), and on a product opened from the thumbnails,
+// with that product's photo. Coming back from the product finds both pagers where they were.
 import {
   answerDialog,
   button,
   byTestId,
   checkSavedPoster,
   downloadFrom,
+  drag,
   expectPhotoOf,
   firstVisible,
+  goBack,
   logIn,
   newUser,
-  press,
+  settledAt,
 } from './lib.mjs';
 
-const tapped = 2;
+/** Third tile of the second thumbnail page. */
+const tapped = 6;
+
+async function download(page, control, keep, name) {
+  const saved = await downloadFrom(page, control);
+  if (!/\.png$/i.test(saved.name)) throw new Error(`the download is named "${saved.name}", not a .png`);
+  await answerDialog(page, { title: 'Success', content: 'Downloaded' });
+  keep(name, saved.bytes);
+  return checkSavedPoster(saved.bytes).png;
+}
 
 export default {
   title: 'poster download',
@@ -31,24 +43,41 @@ export default {
 
     await page.goto(appUrl);
     await logIn(page, user);
+    const pager = byTestId(page, 'home-pager').first();
     await byTestId(page, 'poster-card-0').first().waitFor({ state: 'visible' });
 
     // Home: the pager stands on the first record.
-    const home = await downloadFrom(page, byTestId(page, 'home-download').first());
-    if (!/\.png$/i.test(home.name)) throw new Error(`the download is named "${home.name}", not a .png`);
-    await answerDialog(page, { title: 'Success', content: 'Downloaded' });
-    keep('home-poster.png', home.bytes);
-    const homePoster = checkSavedPoster(home.bytes);
-    await expectPhotoOf(homePoster.png, catalogue, 0, 'home poster');
+    const first = await download(page, byTestId(page, 'home-download').first(), keep, 'home-poster.png');
+    await expectPhotoOf(first, catalogue, 0, 'home poster');
+
+    // A page's worth of wheel turns the thumbnails to their second page; the posters stay put.
+    const thumbs = byTestId(page, 'thumbs-pager').first();
+    const thumbsBox = await thumbs.boundingBox();
+    await page.mouse.move(thumbsBox.x + thumbsBox.width / 2, thumbsBox.y + thumbsBox.height / 2);
+    await page.mouse.wheel(0, Math.round(thumbsBox.height));
+    await settledAt(page, byTestId(page, 'thumbs-page-1'), { y: thumbsBox.y, what: "the thumbnails' page 2 after the wheel" });
+    await settledAt(page, byTestId(page, 'poster-card-0'), { x: 0, what: "poster 1 after the wheel" });
 
     // A product from the thumbnails: its own photo, whatever home shows.
-    await press(page, `thumb-${tapped}`);
+    await byTestId(page, `thumb-${tapped}`).first().click();
     await byTestId(page, 'requiredimg-card').first().waitFor({ state: 'visible' });
     const productDownload = await firstVisible([byTestId(page, 'requiredimg-download'), button(page, 'Download')]);
-    const product = await downloadFrom(page, productDownload);
-    await answerDialog(page, { title: 'Success', content: 'Downloaded' });
-    keep('product-poster.png', product.bytes);
-    const productPoster = checkSavedPoster(product.bytes);
-    await expectPhotoOf(productPoster.png, catalogue, tapped, 'product poster');
+    const product = await download(page, productDownload, keep, 'product-poster.png');
+    await expectPhotoOf(product, catalogue, tapped, 'product poster');
+
+    // Back on home, both pagers show the pages they showed before.
+    await goBack(page);
+    await byTestId(page, 'home-download').first().waitFor({ state: 'visible' });
+    await settledAt(page, byTestId(page, 'thumbs-page-1'), { y: thumbsBox.y, what: "the thumbnails' page 2 after coming back from the product" });
+    await settledAt(page, byTestId(page, 'poster-card-0'), { x: 0, what: "poster 1 after coming back from the product" });
+
+    // A mouse drag swipes to the next poster, and "Download" then saves that one.
+    await drag(page, pager, -200, 0);
+    await settledAt(page, byTestId(page, 'poster-card-1'), { x: 0, what: "poster 2 after the swipe" }).catch((e) => {
+      throw new Error(`a mouse drag of 200 px did not turn the poster pager: ${e.message}`);
+    });
+    const swiped = await download(page, byTestId(page, 'home-download').first(), keep, 'home-poster-swiped.png');
+    await expectPhotoOf(swiped, catalogue, 1, 'home poster after a swipe');
+    await settledAt(page, byTestId(page, 'thumbs-page-1'), { y: thumbsBox.y, what: "the thumbnails' page 2 after the swipe" });
   },
 };

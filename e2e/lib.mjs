@@ -613,3 +613,41 @@ export async function firstVisible(candidates, timeout = 15000) {
   }
   throw new Error('none of the expected controls showed up');
 }
+
+/** Drags with the mouse from the middle of an element by (dx, dy), in small steps, as a hand would. */
+export async function drag(page, locator, dx, dy) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+  await page.mouse.up();
+}
+
+/** Waits until an element stands inside the viewport at the given left edge (a pager settled on it). */
+export async function settledAt(page, locator, { x, y, what = 'it' } = {}, timeout = 5000) {
+  const until = Date.now() + timeout;
+  let box = null;
+  while (Date.now() < until) {
+    box = (await locator.count()) ? await locator.first().boundingBox() : null;
+    if (box && (x === undefined || Math.abs(box.x - x) < 2) && (y === undefined || Math.abs(box.y - y) < 2)) {
+      await sleep(150);
+      const again = await locator.first().boundingBox();
+      if (again && Math.abs(again.x - box.x) < 1 && Math.abs(again.y - box.y) < 1) return again;
+    }
+    await sleep(100);
+  }
+  throw new Error(`${what} did not settle in view (last seen at ${box ? `${Math.round(box.x)},${Math.round(box.y)}` : 'nowhere'})`);
+}
+
+/** The app bar's back action (React Navigation draws it as a link named "<previous title>, back"). */
+export async function goBack(page) {
+  const back = await firstVisible([
+    visible(page.getByRole('link', { name: /back$/i })),
+    visible(page.getByRole('button', { name: /back$/i })),
+  ]);
+  await back.click();
+}
