@@ -11,6 +11,7 @@ import { getStore, getString } from '../../platform/preferences';
 import type { Json } from '../../shared';
 import { prefKeys, shared } from '../../shared';
 import { PlainButton } from '../../ui/PlainButton';
+import { white } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
 import { topheader } from '../Api/topheader';
 import type { ScreenProps } from '../routes';
@@ -221,12 +222,12 @@ const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   panel: {
     width: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 20,
   },
-  sheetBar: { backgroundColor: '#FFFFFF' },
+  sheetBar: { backgroundColor: white },
   form: { flex: 1 },
   body: { padding: 20, alignItems: 'stretch' },
   beforeSubmit: { height: 20 },
