@@ -1,5 +1,6 @@
 // The profile shows what the login stored; the edit form opens filled in with it, a submit lands
-// on a new home, and the website then shows on the profile and on the saved poster.
+// on a new home whose posters carry the new name, number and website, the store holds the
+// address, and the profile then shows all four.
 import {
   answerDialog,
   button,
@@ -12,14 +13,12 @@ import {
   newUser,
   posterLabel,
   sleep,
+  storedAddress,
   text,
   waitForHome,
 } from './lib.mjs';
 
-const website = 'www.qa-posters.example';
-const address = '12 Test Street, Pune';
-
-/** The field of the edit form with this label: by testID when the form gives one, else by label. */
+/** The field of the edit form: by testID when the form gives one, else by its label. */
 async function field(page, testId, label) {
   return inputIn(await firstVisible([byTestId(page, testId), page.getByLabel(label, { exact: true })]));
 }
@@ -40,8 +39,7 @@ async function shows(page, testId, want) {
 
 async function openProfile(page) {
   // The bottom bar's "Profile" (the home row's "Edit" leads to the same page).
-  const profile = await firstVisible([byTestId(page, 'bottombar-profile'), button(page, 'Profile')]);
-  await profile.click();
+  await (await firstVisible([byTestId(page, 'bottombar-profile'), button(page, 'Profile')])).click();
   await text(page, 'Brand Name:').waitFor({ state: 'visible' });
 }
 
@@ -62,8 +60,16 @@ export default {
     'src/screens/profilescreen/editprofile.tsx',
     'src/poster/',
   ],
-  async run({ page, appUrl, client, keep }) {
+  async run({ page, appUrl, client, store, keep }) {
     const user = await client.register(newUser('Profile'));
+    const { uid } = await client.login(user);
+    const edited = {
+      brand: 'Édité & Co = 100%',
+      mobile: '8' + user.mobile.slice(1),
+      address: '12 Test Street, Pune',
+      website: 'www.qa-posters.example',
+    };
+
     await page.goto(appUrl);
     await logIn(page, user);
     const inkBefore = await posterContactInk(page, keep, 'poster-before.png');
@@ -77,30 +83,45 @@ export default {
 
     await (await firstVisible([byTestId(page, 'profile-edit'), button(page, 'Edit')])).click();
     await text(page, 'write here your details').waitFor({ state: 'visible' });
-    const values = {
-      brand: await (await field(page, 'editprofile-brandname', 'Brand Name')).inputValue(),
-      mobile: await (await field(page, 'editprofile-mobileno', 'Mobile Number')).inputValue(),
-    };
-    if (values.brand !== user.brandName) throw new Error(`the form's Brand Name starts as "${values.brand}", not the stored name`);
-    if (values.mobile !== user.mobile) throw new Error(`the form's Mobile Number starts as "${values.mobile}", not the stored number`);
+    const brand = await field(page, 'editprofile-brandname', 'Brand Name');
+    const mobile = await field(page, 'editprofile-mobileno', 'Mobile Number');
+    if ((await brand.inputValue()) !== user.brandName) {
+      throw new Error(`the form's Brand Name starts as "${await brand.inputValue()}", not the stored name`);
+    }
+    if ((await mobile.inputValue()) !== user.mobile) {
+      throw new Error(`the form's Mobile Number starts as "${await mobile.inputValue()}", not the stored number`);
+    }
 
-    await (await field(page, 'editprofile-address', 'Address')).fill(address);
-    await (await field(page, 'editprofile-website', 'Website')).fill(website);
+    await brand.fill(edited.brand);
+    await mobile.fill(edited.mobile);
+    await (await field(page, 'editprofile-address', 'Address')).fill(edited.address);
+    await (await field(page, 'editprofile-website', 'Website')).fill(edited.website);
     await (await firstVisible([byTestId(page, 'editprofile-submit'), button(page, 'Submit')])).click();
     await answerDialog(page, { title: 'Success' });
 
-    // A new home replaces the form; its posters now carry the website as the third line.
+    // A new home replaces the form; its posters carry the new lines.
     await waitForHome(page);
     if ((await text(page, 'write here your details').count()) > 0) throw new Error('the edit form is still showing');
     const label = await posterLabel(page, 'poster-card-0');
-    if (!label.includes(website)) throw new Error(`the first poster on the new home reads "${label}", without the website`);
+    for (const want of [edited.brand, edited.mobile, edited.website]) {
+      if (!label.includes(want)) throw new Error(`the first poster on the new home reads "${label}", without "${want}"`);
+    }
     const inkAfter = await posterContactInk(page, keep, 'poster-after.png');
     if (!(inkAfter > inkBefore * 1.3 && inkAfter - inkBefore > 300)) {
       throw new Error(`the saved poster's contact box did not gain the website (${inkBefore} -> ${inkAfter} dark pixels)`);
     }
 
+    // The address request reached the store with the texts as typed.
+    const row = storedAddress(store.dataDir, uid);
+    const sent = row && { brand: row.user_name, mobile: row.mobile_no, address: row.address, website: row.pincode };
+    if (JSON.stringify(sent) !== JSON.stringify(edited)) {
+      throw new Error(`the store holds the address ${JSON.stringify(sent)}, expected ${JSON.stringify(edited)}`);
+    }
+
     await openProfile(page);
-    await shows(page, 'profile-website', website);
-    await shows(page, 'profile-address', address);
+    await shows(page, 'profile-brandname', edited.brand);
+    await shows(page, 'profile-mobileno', edited.mobile);
+    await shows(page, 'profile-address', edited.address);
+    await shows(page, 'profile-website', edited.website);
   },
 };

@@ -33,6 +33,9 @@ export default {
   ],
   async run({ page, appUrl, client, store }) {
     const user = await client.register(newUser('Upload'));
+    const { uid } = await client.login(user);
+    const name = 'QA own photo';
+    const description = 'Striped test card, "quoted" & ünïcode';
     const picked = readFileSync(fixture);
     const before = new Set(storedUploads(store.dataDir).map((f) => f.path));
 
@@ -50,8 +53,8 @@ export default {
     await chooser.setFiles(fixture);
     await byTestId(page, 'upload-photo').first().waitFor({ state: 'visible' });
 
-    await (await field(page, 'upload-name', 'image Name')).fill('QA own photo');
-    await (await field(page, 'upload-description', 'Description')).fill('Striped test card, "quoted" & ünïcode');
+    await (await field(page, 'upload-name', 'image Name')).fill(name);
+    await (await field(page, 'upload-description', 'Description')).fill(description);
     await (await firstVisible([byTestId(page, 'upload-save'), button(page, 'Save')])).click();
 
     // The uploaded-image screen opens while the upload runs.
@@ -62,13 +65,23 @@ export default {
     let fresh = [];
     while (Date.now() < until) {
       fresh = storedUploads(store.dataDir).filter((f) => !before.has(f.path));
-      if (fresh.some((f) => f.sha256 === want)) return;
+      if (fresh.some((f) => f.sha256 === want)) break;
       await sleep(200);
     }
-    throw new Error(
-      fresh.length
-        ? `the store holds ${fresh.length} new upload(s), none byte-identical to the picked file (sizes ${fresh.map((f) => f.size).join(', ')} vs ${picked.length})`
-        : 'nothing reached the store\'s uploads folder within 15 s',
-    );
+    if (!fresh.some((f) => f.sha256 === want)) {
+      throw new Error(
+        fresh.length
+          ? `the store holds ${fresh.length} new upload(s), none byte-identical to the picked file (sizes ${fresh.map((f) => f.size).join(', ')} vs ${picked.length})`
+          : "nothing reached the store's uploads folder within 15 s",
+      );
+    }
+
+    // With the name, the description and the user as typed and logged in.
+    const row = (await client.uploads()).find((u) => u.sha256 === want);
+    const got = row && { name: row.imgName, description: row.imgDescription, tblId: row.tblId };
+    const expected = { name, description, tblId: uid };
+    if (JSON.stringify(got) !== JSON.stringify(expected)) {
+      throw new Error(`the store lists the upload as ${JSON.stringify(got)}, expected ${JSON.stringify(expected)}`);
+    }
   },
 };

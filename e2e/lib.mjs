@@ -11,6 +11,7 @@ import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
+import Database from 'better-sqlite3';
 import { PNG } from 'pngjs';
 
 export { sleep };
@@ -161,6 +162,27 @@ export function storeClient(store) {
       if (res.status !== 200) throw new Error(`registering a test user answered ${res.status}`);
       return user;
     },
+    /** Logs in over the API (not through the app) to learn the uid the store gives this user. */
+    async login(user) {
+      const body = new URLSearchParams([
+        ['username', user.mobile],
+        ['password', user.password],
+      ]).toString();
+      const res = await fetch(url('userAuthenticationApi.php', 'login'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body,
+      });
+      const reply = await res.json();
+      if (res.status !== 200 || reply.status !== 'true') throw new Error('the test user cannot log in over the API');
+      return reply;
+    },
+    /** The store's read-only list of uploads (name, description, tblId, sha256, ...). */
+    async uploads() {
+      const res = await fetch(url('imageUploadApi.php', 'list'));
+      if (res.status !== 200) throw new Error(`the upload list answered ${res.status}`);
+      return res.json();
+    },
     async catalogue() {
       const res = await fetch(url('productListApi.php'));
       if (res.status !== 200) throw new Error(`the product list answered ${res.status}`);
@@ -169,6 +191,16 @@ export function storeClient(store) {
       return list;
     },
   };
+}
+
+/** The address the store holds for a uid, read straight from its database file. */
+export function storedAddress(dataDir, uid) {
+  const db = new Database(join(dataDir, 'store.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare('SELECT user_name, mobile_no, address, pincode FROM addresses WHERE uid = ?').get(String(uid));
+  } finally {
+    db.close();
+  }
 }
 
 /** Every file under the store's uploads folder, with its bytes' sha256. */
