@@ -18,7 +18,7 @@ export async function renderPosterPng(content: PosterContent, screen: Size, pixe
   // Normally already decoded for the card on screen; a photo that cannot load is left out.
   const image = content.imageUrl === null ? null : await loadPosterImage(content.imageUrl);
   const poster = preparePoster(content, screen, fonts, image);
-  return renderToPng(exportPixelSize(poster.layout.card, pixelRatio), pixelRatio, posterSurfaceColour, (canvas) =>
+  return await renderToPng(exportPixelSize(poster.layout.card, pixelRatio), pixelRatio, posterSurfaceColour, (canvas) =>
     paintPoster(canvas, poster),
   );
 }

@@ -1,0 +1,173 @@
+// Poster export time on web, against a plain <canvas> PNG encode of the same pixel size, both
+// measured in one Chromium page of the web export.
+//
+//   npm run bench:poster [-- runs=15] [-- dist=DIR]
+//
+// Without dist= it builds the web export into bench/out/poster-dist first. The page is the real
+// home screen at 390 x 844 @3, with a stand-in catalogue of one product whose photo is served by
+// the bench itself. "export" is the time from the press on "Download" to the moment the PNG
+// bytes are handed to the browser download (build, off-screen Skia render, PNG encode); the
+// photo and fonts are already loaded by the card on screen, as they are for a user. "canvas" is
+// drawing the same poster image onto a 2D canvas of the same size and `toBlob('image/png')`.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { PNG } from 'pngjs';
+import { chromium } from 'playwright-core';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const args = Object.fromEntries(process.argv.slice(2).map((a) => a.split('=')));
+const runs = Number(args.runs ?? 15);
+const phone = { width: 390, height: 844, ratio: 3 };
+const expected = { width: Math.ceil((phone.width + 20) * phone.ratio), height: Math.ceil((0.36 * phone.height + 20) * phone.ratio - 1e-6) };
+
+function exportWeb() {
+  const dist = join(root, 'bench', 'out', 'poster-dist');
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error('web export failed');
+  return dist;
+}
+
+/** A photo-sized picture with detail everywhere, so decoding and drawing it is real work. */
+function photo(w = 1600, h = 1200) {
+  const png = new PNG({ width: w, height: h });
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4;
+      png.data[i] = (x * 7 + y * 3) & 255;
+      png.data[i + 1] = (x ^ y) & 255;
+      png.data[i + 2] = (Math.sin(x / 37) * Math.cos(y / 23) * 127 + 128) | 0;
+      png.data[i + 3] = 255;
+    }
+  return PNG.sync.write(png);
+}
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
+
+function serve(dist, photoBytes) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://bench').pathname);
+    if (path === '/bench-photo.png') {
+      res.writeHead(200, { 'content-type': 'image/png' });
+      return res.end(photoBytes);
+    }
+    let file = normalize(join(dist, path));
+    if (!file.startsWith(dist + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function main() {
+  const dist = resolve(args.dist ?? exportWeb());
+  const server = await serve(dist, photo());
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: ['--no-sandbox', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: phone.width, height: phone.height },
+      deviceScaleFactor: phone.ratio,
+      acceptDownloads: true,
+    });
+    const page = await context.newPage();
+    // The stand-in catalogue: one product, its photo from this bench's own server.
+    await page.route('**/productListApi.php*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([{ pImgImg: origin + '/bench-photo.png' }]) }),
+    );
+    await page.addInitScript(() => {
+      localStorage.setItem('authToken', 'z3k-logged-in-marker');
+      localStorage.setItem('nameofuser', 'Sunrise Fashions');
+      localStorage.setItem('mobileNo', '9876543210');
+      localStorage.setItem('mobile', 'www.sunrise.example');
+      // Press time and the moment the PNG reaches the download, both in page time.
+      window.__bench = { pressedAt: 0, times: [], last: null };
+      document.addEventListener(
+        'pointerdown',
+        (e) => {
+          if (e.target.closest?.('[data-testid="home-download"]')) window.__bench.pressedAt = performance.now();
+        },
+        true,
+      );
+      const make = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (blob) => {
+        if (blob?.type === 'image/png') {
+          window.__bench.times.push(performance.now() - window.__bench.pressedAt);
+          window.__bench.last = blob;
+        }
+        return make(blob);
+      };
+    });
+    await page.goto(origin + '/');
+    await page.waitForSelector('[data-testid="home-download"]', { timeout: 30_000 });
+    // Let the card on screen load its photo and fonts, as it has for a user who presses "Download".
+    await page.waitForTimeout(1500);
+
+    const press = async () => {
+      const before = await page.evaluate(() => window.__bench.times.length);
+      const download = page.waitForEvent('download');
+      await page.click('[data-testid="home-download"]');
+      await page.waitForFunction((n) => window.__bench.times.length > n, before);
+      const file = await (await download).path();
+      await page.click('[data-testid="dialog-ok"]');
+      await page.waitForSelector('[data-testid="dialog"]', { state: 'detached' });
+      return file;
+    };
+
+    const first = PNG.sync.read(readFileSync(await press()));
+    if (first.width !== expected.width || first.height !== expected.height) {
+      throw new Error(`the saved poster is ${first.width} x ${first.height}, not ${expected.width} x ${expected.height}`);
+    }
+    await press(); // warm-up
+    await page.evaluate(() => (window.__bench.times = []));
+    for (let i = 0; i < runs; i++) await press();
+    const exportMs = await page.evaluate(() => window.__bench.times);
+
+    const canvasMs = await page.evaluate(async (n) => {
+      const bitmap = await createImageBitmap(window.__bench.last);
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const ctx = canvas.getContext('2d');
+      const times = [];
+      for (let i = 0; i < n + 1; i++) {
+        const t0 = performance.now();
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+        ctx.drawImage(bitmap, 0, 0);
+        await new Promise((ok) => canvas.toBlob(ok, 'image/png'));
+        if (i > 0) times.push(performance.now() - t0); // the first one warms the encoder
+      }
+      return times;
+    }, runs);
+
+    const e = median(exportMs);
+    const c = median(canvasMs);
+    console.log(`poster export at ${phone.width} x ${phone.height} @${phone.ratio} (${expected.width} x ${expected.height} px), median of ${runs}`);
+    console.log(`  export (press -> PNG bytes): ${e.toFixed(1)} ms   [min ${Math.min(...exportMs).toFixed(1)}, max ${Math.max(...exportMs).toFixed(1)}]`);
+    console.log(`  canvas toBlob PNG, same size: ${c.toFixed(1)} ms   [min ${Math.min(...canvasMs).toFixed(1)}, max ${Math.max(...canvasMs).toFixed(1)}]`);
+    console.log(`  ratio export / canvas: ${(e / c).toFixed(2)}`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(String(e?.message ?? e));
+  process.exit(1);
+});
