@@ -78,6 +78,15 @@ describe('productimglist', () => {
     expect(screen.getByTestId('poster-card-0')).toBeTruthy();
   });
 
+  it('keeps its page when a covering screen makes it measure 0, as the browser does', async () => {
+    const list = records(40);
+    await openHome(list);
+    await scrollThumbs(3, list.length);
+    fireEvent(screen.getByTestId('thumbs'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
+    await settle();
+    expect(mountedThumbPages().sort()).toEqual([2, 3, 4]);
+  });
+
   it('5,000 records keep at most three pages of tiles mounted while paging', async () => {
     const n = 5000;
     await openHome(records(n));
