@@ -64,12 +64,10 @@ export function PosterPager({ records, screen, buildNo }: Props) {
     },
     [records],
   );
-  const { onScroll, isDrawn, drawn } = usePagesInView({
-    count: records.length,
-    pageLength: pageWidth,
-    horizontal: true,
-    onPageEntered,
-  });
+  const { onScroll, isDrawn, drawn } = usePagesInView(
+    { count: records.length, pageLength: pageWidth, horizontal: true, onPageEntered },
+    _pageController,
+  );
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<CatalogueRecord>) => (

@@ -2,7 +2,8 @@
 // (its first page among them), so the pages decide for themselves whether to draw their content:
 // only the pages at least partly in view, plus the next one in the direction of travel (both
 // neighbours while the list stands still). That is never more than three, however long the list.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 export type Span = [first: number, last: number];
@@ -30,8 +31,19 @@ type Options = {
   onPageEntered?: (page: number) => void;
 };
 
-export function usePagesInView({ count, pageLength, horizontal, onPageEntered }: Options) {
+type Scrollable = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
+
+export function usePagesInView({ count, pageLength, horizontal, onPageEntered }: Options, list?: RefObject<Scrollable | null>) {
   const inView = useRef<Span>([0, 0]);
+
+  // When the page size changes (a browser window resized), stay on the same page rather than at
+  // the same offset, which would now fall between pages.
+  const lastLength = useRef(pageLength);
+  useEffect(() => {
+    if (lastLength.current === pageLength) return;
+    lastLength.current = pageLength;
+    if (pageLength > 0) list?.current?.scrollToOffset({ offset: inView.current[0] * pageLength, animated: false });
+  }, [list, pageLength]);
   // A new list stands on its first page, with the next one ready.
   const [drawn, setDrawn] = useState<Span>([0, 1]);
 

@@ -59,7 +59,10 @@ export function Productimglist() {
   const [pageHeight, setPageHeight] = useState(0);
   const _pageControllerr = useRef<FlatListType<number>>(null);
   usePagerDrag(_pageControllerr, { horizontal: false, pageLength: pageHeight });
-  const { onScroll, isDrawn, drawn } = usePagesInView({ count: pageCount(companyList.length), pageLength: pageHeight, horizontal: false });
+  const { onScroll, isDrawn, drawn } = usePagesInView(
+    { count: pageCount(companyList.length), pageLength: pageHeight, horizontal: false },
+    _pageControllerr,
+  );
 
   const records = companyList;
   const n = records.length;
