@@ -38,7 +38,11 @@ export function loadPosterImage(url: string): Entry {
   let entry = entries.get(url);
   if (!entry) {
     entry = decode(url).then((image) => {
-      if (entries.get(url) === entry) settled.set(url, image);
+      if (entries.get(url) !== entry) return image;
+      // A failure is not kept: the next card or download for this URL tries again, so a
+      // passing network error does not leave the poster without its photo for good.
+      if (image) settled.set(url, image);
+      else entries.delete(url);
       return image;
     });
   }

@@ -201,8 +201,21 @@ describe('the photo cache', () => {
     await render(content(), 1);
     expect(sources.imageRequests).toEqual([photoUrl]);
 
-    for (let i = 0; i < imageCacheSize; i++) await render(content({ imageUrl: `https://photos.example/${i}.png` }), 1);
+    for (let i = 0; i < imageCacheSize; i++) {
+      const url = `https://photos.example/${i}.png`;
+      sources.fixtureImages.set(url, photoFixture());
+      await render(content({ imageUrl: url }), 1);
+    }
     await render(content(), 1);
     expect(sources.imageRequests.filter((u) => u === photoUrl)).toHaveLength(2);
+  });
+
+  it('tries a photo that failed again at the next render', async () => {
+    const { at: before } = await render(content({ imageUrl: brokenUrl }), 1);
+    near(before(30, 30), background);
+    sources.fixtureImages.set(brokenUrl, photoFixture()); // the network is back
+    const { at: after } = await render(content({ imageUrl: brokenUrl }), 1);
+    near(after(30, 30), quadrants[0]);
+    expect(sources.imageRequests).toEqual([brokenUrl, brokenUrl]);
   });
 });
