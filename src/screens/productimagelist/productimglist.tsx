@@ -58,15 +58,16 @@ export function Productimglist() {
   const { width: W, height: H } = useWindowDimensions();
   const [pageHeight, setPageHeight] = useState(0);
   const _pageControllerr = useRef<FlatListType<number>>(null);
-  usePagerDrag(_pageControllerr, { horizontal: false, pageLength: pageHeight });
-  const { onScroll, isDrawn, drawn } = usePagesInView(
-    { count: pageCount(companyList.length), pageLength: pageHeight, horizontal: false },
-    _pageControllerr,
-  );
-
+  // Read at every build: the list shows the catalogue as it is now.
   const records = companyList;
   const n = records.length;
   const pages = useMemo(() => Array.from({ length: pageCount(n) }, (_, i) => i), [n]);
+
+  usePagerDrag(_pageControllerr, { horizontal: false, pageLength: pageHeight });
+  const { onScroll, isDrawn, drawn } = usePagesInView(
+    { count: pages.length, pageLength: pageHeight, horizontal: false },
+    _pageControllerr,
+  );
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { height } = e.nativeEvent.layout;
