@@ -2,6 +2,7 @@
 // home, whose posters carry the brand name and the mobile number.
 import {
   answerDialog,
+  backActions,
   byTestId,
   checkSavedPoster,
   downloadFrom,
@@ -44,6 +45,9 @@ export default {
     await waitForLogin(page);
     await text(page, 'Login here').waitFor({ state: 'visible' });
     if ((await byTestId(page, 'signup-submit').count()) > 0) throw new Error('the sign-up screen is still showing');
+    // The login screen that opened the sign-up stays beneath the new one.
+    const back = await backActions(page).first().getAttribute('aria-label').catch(() => null);
+    if (back !== 'Login here, back') throw new Error(`the new login screen's back action reads ${JSON.stringify(back)}`);
     const typed = await valueOf(page, 'login-mobile');
     if (typed !== '') throw new Error(`the new login screen's mobile field holds "${typed}"`);
 

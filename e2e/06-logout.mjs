@@ -1,5 +1,5 @@
 // Logout ends the login: the login screen shows, and a reload opens it again after the splash.
-import { button, byTestId, firstVisible, logIn, newUser, text, waitForLogin } from './lib.mjs';
+import { backActions, button, byTestId, firstVisible, logIn, newUser, text, waitForLogin } from './lib.mjs';
 
 export default {
   title: 'logout',
@@ -12,6 +12,8 @@ export default {
     await (await firstVisible([byTestId(page, 'logout'), button(page, 'Logout')])).click();
     await waitForLogin(page);
     await text(page, 'Login here').waitFor({ state: 'visible' });
+    // Home is gone from the stack: there is nothing to go back to.
+    if ((await backActions(page).count()) > 0) throw new Error('the login screen after logout offers a way back');
 
     await page.reload();
     await byTestId(page, 'splash').waitFor({ state: 'visible', timeout: 10000 });

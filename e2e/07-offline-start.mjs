@@ -7,6 +7,7 @@ export default {
   title: 'offline start',
   needs: [],
   store: false,
+  offline: true,
   async run({ page, offlineAppUrl, consoleLines }) {
     const opened = Date.now();
     await page.goto(offlineAppUrl);

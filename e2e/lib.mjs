@@ -675,11 +675,11 @@ export async function settledAt(page, locator, { x, y, what = 'it' } = {}, timeo
   throw new Error(`${what} did not settle in view (last seen at ${box ? `${Math.round(box.x)},${Math.round(box.y)}` : 'nowhere'})`);
 }
 
-/** The app bar's back action (React Navigation draws it as a link named "<previous title>, back"). */
+/** The app bar's back actions in view (React Navigation draws one as a link "<previous title>, back"). */
+export function backActions(page) {
+  return visible(page.getByRole('link', { name: /back$/i }).or(page.getByRole('button', { name: /back$/i })));
+}
+
 export async function goBack(page) {
-  const back = await firstVisible([
-    visible(page.getByRole('link', { name: /back$/i })),
-    visible(page.getByRole('button', { name: /back$/i })),
-  ]);
-  await back.click();
+  await (await firstVisible([backActions(page)])).click();
 }

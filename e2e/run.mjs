@@ -26,13 +26,20 @@ import {
 } from './lib.mjs';
 
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const globalLimitMs = 150_000;
+// Well under the three minutes the whole run may take; E2E_LIMIT_S shortens it (to try the clean-up).
+const globalLimitMs = Number(process.env.E2E_LIMIT_S || 150) * 1000;
 const journeyLimitMs = 100_000;
 const token = process.env.EXPO_PUBLIC_API_TOKEN_KEY || process.env.STORE_TOKEN || 'LocalStandInStoreToken001';
 
 const started = Date.now();
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
-const say = (line) => process.stdout.write(redact(line) + '\n');
+// Once the time limit has spoken, nothing else may print a second verdict.
+let silenced = false;
+const say = (line) => {
+  if (!silenced) process.stdout.write(redact(line) + '\n');
+};
+/** Verdicts as the journeys finish, so that the time limit can still report them. */
+const verdicts = new Map();
 
 // ---------------------------------------------------------------- which journeys
 
@@ -81,16 +88,27 @@ function finish(results) {
   return failed > 0 ? 1 : 0;
 }
 
+function line(r) {
+  const time = r.ms !== undefined ? ` (${seconds(r.ms)})` : '';
+  const details = (r.details ?? []).map((d) => `\n        ${d}`).join('');
+  return `${r.status}  ${r.j.id}${time}${r.reason ? `: ${r.reason}` : ''}${details}`;
+}
+
 function failAll(reason) {
   const results = journeys.map((j) => ({ status: 'FAIL', j, reason }));
-  for (const r of results) say(`FAIL  ${r.j.id}: ${reason}`);
+  for (const r of results) say(line(r));
   return finish(results);
 }
 
 const limit = setTimeout(async () => {
   say(`e2e: the run passed its time limit of ${seconds(globalLimitMs)}; stopping everything`);
+  const results = journeys.map(
+    (j) => verdicts.get(j.id) ?? { status: 'FAIL', j, reason: 'stopped at the time limit' },
+  );
+  for (const r of results) say(line(r));
+  finish(results);
+  silenced = true;
   await cleanUp();
-  say(`0 passed, ${journeys.length} failed`);
   process.exit(1);
 }, globalLimitMs);
 limit.unref();
@@ -169,18 +187,25 @@ async function main() {
   say(`e2e: web export built in ${seconds(Date.now() - t0)}`);
 
   const store = await storeStarting;
+  // A store not written yet skips the journeys that need it; one that is written but does not
+  // start fails them.
   let storeProblem;
-  if (!storeBuilt) storeProblem = 'the stand-in store (server/src/main.mjs) is not built yet';
-  else if (store instanceof Error) storeProblem = `the stand-in store did not start: ${store.message}`;
+  if (!storeBuilt) storeProblem = { status: 'SKIP', reason: 'the stand-in store (server/src/main.mjs) is not built yet' };
+  else if (store instanceof Error) storeProblem = { status: 'FAIL', reason: `the stand-in store did not start: ${store.message}` };
 
   const site = await serveExport(dist);
   cleanups.push(() => site.close());
   // The offline start needs the app to point at a port where nothing listens.
   const closedPort = await freePort();
-  const offlineSite = await serveExport(dist, {
-    rewrite: { from: `127.0.0.1:${storePort}/`, to: `127.0.0.1:${closedPort}/` },
-  });
-  cleanups.push(() => offlineSite.close());
+  let offlineSite;
+  try {
+    offlineSite = await serveExport(dist, {
+      rewrite: { from: `127.0.0.1:${storePort}/`, to: `127.0.0.1:${closedPort}/` },
+    });
+    cleanups.push(() => offlineSite.close());
+  } catch (e) {
+    offlineSite = { problem: `no offline copy of the app: ${e.message}` };
+  }
 
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -192,16 +217,19 @@ async function main() {
   const shared = {
     appUrl: site.url,
     offlineAppUrl: offlineSite.url,
+    offlineProblem: offlineSite.problem,
     store: store instanceof Error ? undefined : store,
     client: store instanceof Error || !store ? undefined : storeClient(store),
   };
 
-  const results = await Promise.all(journeys.map((j) => runJourney(browser, j, shared, storeProblem)));
-  for (const r of results) {
-    const time = r.ms !== undefined ? ` (${seconds(r.ms)})` : '';
-    say(`${r.status}  ${r.j.id}${time}${r.reason ? `: ${r.reason}` : ''}`);
-    for (const line of r.details ?? []) say(`        ${line}`);
-  }
+  const results = await Promise.all(
+    journeys.map(async (j) => {
+      const r = await runJourney(browser, j, shared, storeProblem);
+      verdicts.set(j.id, r);
+      return r;
+    }),
+  );
+  for (const r of results) say(line(r));
   say(`e2e: finished in ${seconds(Date.now() - started)}`);
   return finish(results);
 }
@@ -209,7 +237,8 @@ async function main() {
 async function runJourney(browser, j, shared, storeProblem) {
   const missing = missingPieces(j.needs ?? []);
   if (missing) return { status: 'SKIP', j, reason: missing };
-  if (j.store !== false && storeProblem) return { status: 'SKIP', j, reason: storeProblem };
+  if (j.store !== false && storeProblem) return { j, ...storeProblem };
+  if (j.offline && shared.offlineProblem) return { status: 'FAIL', j, reason: shared.offlineProblem };
 
   const context = await browser.newContext({
     viewport: { width: phone.width, height: phone.height },
