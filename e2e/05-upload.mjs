@@ -1,18 +1,26 @@
 // A photo picked through the browser's file chooser, with a name and a description, is sent by
-// the upload sheet and stored by the store byte for byte.
+// the upload sheet and stored by the store byte for byte. The uploaded-image screen that opens
+// saves the poster's boxes over a plain background.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  answerDialog,
   button,
   byTestId,
+  checkSavedPoster,
+  colourDistance,
+  downloadFrom,
   firstVisible,
   fixturesDir,
   inputIn,
   logIn,
   newUser,
+  phone,
+  photoSpots,
   sha256,
   sleep,
+  statsOf,
   storedUploads,
   text,
 } from './lib.mjs';
@@ -31,7 +39,7 @@ export default {
     'src/screens/photo_upload/FloatingScreen.tsx',
     'src/screens/uploadedimage/uplodedImg.tsx',
   ],
-  async run({ page, appUrl, client, store }) {
+  async run({ page, appUrl, client, store, keep }) {
     const user = await client.register(newUser('Upload'));
     const { uid } = await client.login(user);
     const name = 'QA own photo';
@@ -58,7 +66,7 @@ export default {
     await (await firstVisible([byTestId(page, 'upload-save'), button(page, 'Save')])).click();
 
     // The uploaded-image screen opens while the upload runs.
-    await firstVisible([byTestId(page, 'uplodedImg-download'), button(page, 'Download')]);
+    const uploadedDownload = await firstVisible([byTestId(page, 'uplodedImg-download'), button(page, 'Download')]);
 
     const want = sha256(picked);
     const until = Date.now() + 15000;
@@ -74,6 +82,24 @@ export default {
           ? `the store holds ${fresh.length} new upload(s), none byte-identical to the picked file (sizes ${fresh.map((f) => f.size).join(', ')} vs ${picked.length})`
           : "nothing reached the store's uploads folder within 15 s",
       );
+    }
+
+    // The uploaded-image poster has no photo: its frame shows the margin's plain background.
+    const saved = await downloadFrom(page, uploadedDownload);
+    await answerDialog(page, { title: 'Success', content: 'Downloaded' });
+    keep('uploaded-poster.png', saved.bytes);
+    const { png, geometry } = checkSavedPoster(saved.bytes);
+    const margin = statsOf(png, { x: 0, y: 0, width: geometry.frame.x - 2, height: geometry.frame.y - 2 }).mean;
+    for (const spot of photoSpots()) {
+      const seen = statsOf(png, {
+        x: geometry.frame.x + spot.x * phone.ratio,
+        y: geometry.frame.y + spot.y * phone.ratio,
+        width: spot.width * phone.ratio,
+        height: spot.height * phone.ratio,
+      }).mean;
+      if (colourDistance(seen, margin) > 6) {
+        throw new Error(`the uploaded-image poster's frame is not plain (${seen.slice(0, 3).map(Math.round)} against the margin's ${margin.slice(0, 3).map(Math.round)})`);
+      }
     }
 
     // With the name, the description and the user as typed and logged in.

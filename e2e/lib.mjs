@@ -470,7 +470,8 @@ export function region(png, x0, y0, x1, y1) {
       sum[1] += g;
       sum[2] += b;
       sum[3] += a;
-      if (r >= 245 && g >= 245 && b >= 245 && a >= 250) white += 1;
+      // The boxes are pure white; the surface behind a missing photo is a faint tint (MD3 background).
+      if (r >= 253 && g >= 253 && b >= 253 && a >= 250) white += 1;
       if (0.299 * r + 0.587 * g + 0.114 * b < 110 && a >= 200) dark += 1;
       n += 1;
     }
