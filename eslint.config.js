@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'public/*', 'e2e/out/*', '.data/*', 'android/*', 'ios/*', 'coverage/*'],
+    ignores: ['dist/*', 'public/*', 'e2e/out/*', 'bench/out/*', '.data/*', 'android/*', 'ios/*', 'coverage/*'],
   },
   {
     files: ['server/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs', 'scripts/**/*.mjs'],
