@@ -1,5 +1,7 @@
 // The poster as a PNG: the same drawing as the on-screen card, on an opaque surface exactly the
-// card's size (margin included), at the device's pixel ratio. Imports Skia: load after whenSkiaReady.
+// card's size (margin included). Like any view, the card is laid out in a view of the screen's
+// logical size, so it is scaled to fit the screen (saved W wide: it is 20 wider than the screen),
+// then painted at the device's pixel ratio. Imports Skia: load after whenSkiaReady.
 import { MD3LightTheme } from 'react-native-paper';
 
 import { renderToPng } from '../platform/renderer';
@@ -7,7 +9,7 @@ import type { PosterContent } from './content';
 import { loadPosterFonts } from './fonts';
 import { loadPosterImage } from './imageCache';
 import type { Size } from './layout';
-import { exportPixelSize } from './layout';
+import { exportPixelSize, fitCardInRoom } from './layout';
 import { paintPoster, preparePoster } from './paint';
 
 /** The app's default light background (Paper MD3), which shows in the margin and behind a missing photo. */
@@ -18,7 +20,10 @@ export async function renderPosterPng(content: PosterContent, screen: Size, pixe
   // Normally already decoded for the card on screen; a photo that cannot load is left out.
   const image = content.imageUrl === null ? null : await loadPosterImage(content.imageUrl);
   const poster = preparePoster(content, screen, fonts, image);
-  return await renderToPng(exportPixelSize(poster.layout.card, pixelRatio), pixelRatio, posterSurfaceColour, (canvas) =>
+  const card = poster.layout.card;
+  const fit = fitCardInRoom(card, screen).scale;
+  const fitted = { width: card.width * fit, height: card.height * fit };
+  return await renderToPng(exportPixelSize(fitted, pixelRatio), pixelRatio * fit, posterSurfaceColour, (canvas) =>
     paintPoster(canvas, poster),
   );
 }

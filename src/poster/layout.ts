@@ -15,7 +15,7 @@ export type TextMeasurer = (text: string, style: TextStyleName) => Size;
 export type PlacedLine = { text: string; style: TextStyleName; x: number; y: number; scale: number; natural: Size };
 
 export type PosterLayout = {
-  /** The card with its 10 margin; the exported image has exactly this size (times the pixel ratio). */
+  /** The card with its 10 margin; the exported image is this, scaled to fit the screen (times the pixel ratio). */
   card: Size;
   frame: Rect;
   /** The empty 100 x 100 corner square: it draws nothing, it only takes room above the boxes. */
@@ -149,9 +149,9 @@ export function fitCardInRoom(card: Size, room: Size): { scale: number; x: numbe
 }
 
 /**
- * Pixel size of the exported PNG. Like a render boundary's snapshot, a fractional size is rounded
- * up so the whole card is kept; a hair of tolerance stops float noise (410 * 3 = 1230.0000001)
- * from adding a pixel. 390 x 844 @3 gives 1230 x 972.
+ * Pixel size of an exported view of `size` logical pixels. Like a render boundary's snapshot, a
+ * fractional size is rounded up so the whole card is kept; a hair of tolerance stops float noise
+ * (410 * 3 = 1230.0000001) from adding a pixel.
  */
 export function exportPixelSize(card: Size, pixelRatio: number): Size {
   const px = (v: number) => Math.max(1, Math.ceil(v * pixelRatio - 1e-6));

@@ -7,6 +7,7 @@ import { posterSurfaceColour, renderPosterPng } from './exportPoster';
 import { loadPosterFonts } from './fonts';
 import { clearPosterImages, imageCacheSize } from './imageCache';
 import type { Rect } from './layout';
+import { fitCardInRoom } from './layout';
 import { preparePoster } from './paint';
 
 const sources = jest.requireMock('./sources') as { fixtureImages: Map<string, Uint8Array>; imageRequests: string[] };
@@ -44,13 +45,19 @@ const content = (over: Partial<PosterContent> = {}): PosterContent => ({
   ...over,
 });
 
+/** Device pixels per logical pixel of the card in the saved image: the card is saved fitted to the screen. */
+function savedScale(ratio: number, size = screen): number {
+  return ratio * fitCardInRoom({ width: size.width + 20, height: 0.36 * size.height + 20 }, size).scale;
+}
+
 async function render(c: PosterContent, ratio = 3, size = screen) {
   const png = PNG.sync.read(Buffer.from(await renderPosterPng(c, size, ratio)));
+  const k = savedScale(ratio, size);
   const at = (x: number, y: number): RGB => {
-    const i = (Math.floor(y * ratio) * png.width + Math.floor(x * ratio)) * 4;
+    const i = (Math.floor(y * k) * png.width + Math.floor(x * k)) * 4;
     return [png.data[i], png.data[i + 1], png.data[i + 2]];
   };
-  return { png, at };
+  return { png, at, k };
 }
 
 async function layoutOf(c: PosterContent, size = screen) {
@@ -74,10 +81,11 @@ it('uses the app light background for the surface', () => {
 });
 
 describe('a product poster at 390 x 844 @3', () => {
-  it('is (W + 20) x (0.36 H + 20) times the ratio, with photo, boxes, text and margin in place', async () => {
-    const { png, at } = await render(content());
+  it('is the card fitted to the screen (W wide) times the ratio, with photo, boxes, text and margin in place', async () => {
+    const { png, at, k } = await render(content());
     const l = await layoutOf(content());
-    expect([png.width, png.height]).toEqual([1230, 972]);
+    // 410 x 323.84 fitted into 390 wide is 390 x 308.04; times 3, rounded up.
+    expect([png.width, png.height]).toEqual([1170, 925]);
 
     // The margin shows the surface's background on all four sides.
     for (const [x, y] of [[3, 3], [205, 3], [3, 160], [407, 160], [205, l.card.height - 3]]) near(at(x, y), background);
@@ -104,8 +112,8 @@ describe('a product poster at 390 x 844 @3', () => {
     near(at(c.x + c.width - 1, c.y + 1), quadrants[3]);
 
     // Text: dark pixels inside each box.
-    expect(darkest(png, n, 3)).toBeLessThan(60);
-    expect(darkest(png, c, 3)).toBeLessThan(60);
+    expect(darkest(png, n, k)).toBeLessThan(60);
+    expect(darkest(png, c, k)).toBeLessThan(60);
   });
 
   it('draws without the photo when it cannot be loaded, boxes as usual', async () => {
@@ -119,7 +127,7 @@ describe('a product poster at 390 x 844 @3', () => {
   it('keeps the uploaded-image variant\'s frame plain', async () => {
     const { png, at } = await render(content({ imageUrl: null }));
     const l = await layoutOf(content({ imageUrl: null }));
-    expect([png.width, png.height]).toEqual([1230, 972]);
+    expect([png.width, png.height]).toEqual([1170, 925]);
     near(at(30, 30), background);
     near(at(200, 200), background);
     near(at(l.contactBox.x + 2, l.contactBox.y + l.contactBox.height - 2), white);
@@ -128,11 +136,11 @@ describe('a product poster at 390 x 844 @3', () => {
 
   it('draws both white boxes with empty lines', async () => {
     const c = content({ line1: '', line2: '', line3: '' });
-    const { png, at } = await render(c);
+    const { png, at, k } = await render(c);
     const l = await layoutOf(c);
     near(at(l.nameBox.x + l.nameBox.width / 2, l.nameBox.y + l.nameBox.height / 2), white);
     near(at(l.contactBox.x + l.contactBox.width / 2, l.contactBox.y + l.contactBox.height / 2), white);
-    expect(darkest(png, l.nameBox, 3)).toBeGreaterThan(200);
+    expect(darkest(png, l.nameBox, k)).toBeGreaterThan(200);
   });
 });
 
@@ -171,11 +179,11 @@ describe('texts that Roboto cannot fully draw', () => {
     ['a long mixed name', 'مرحبا Brand 😀 '.repeat(14), '+1 (555) 010-9999 ext. 1234', 'https://very-long-website-name.example.com/shop'],
   ])('%s draw and stay inside their boxes', async (_kind, line1, line2, line3) => {
     const c = content({ imageUrl: null, line1, line2, line3 });
-    const { png } = await render(c, 2);
+    const { png, k } = await render(c, 2);
     const l = await layoutOf(c);
-    expect(darkOnlyInside(png, [l.nameBox, l.contactBox], 2)).toBe(true);
+    expect(darkOnlyInside(png, [l.nameBox, l.contactBox], k)).toBe(true);
     // Shrunk text is thin and grey, but it is there.
-    expect(darkest(png, l.nameBox, 2)).toBeLessThan(160);
+    expect(darkest(png, l.nameBox, k)).toBeLessThan(160);
     // POSTER_OUT=/some/dir keeps the images for a look.
     if (process.env.POSTER_OUT) writeFileSync(`${process.env.POSTER_OUT}/${_kind}.png`, PNG.sync.write(png));
     expect(l.line1.x).toBeGreaterThanOrEqual(l.nameSpace.x - 1e-9);
@@ -187,7 +195,8 @@ describe('on a short screen', () => {
   it('lets the boxes run past the frame and keeps the image to the card', async () => {
     const size = { width: 320, height: 480 };
     const { png, at } = await render(content(), 2, size);
-    expect([png.width, png.height]).toEqual([680, 386]);
+    // 340 x 192.8 fitted into 320 wide, times 2.
+    expect([png.width, png.height]).toEqual([640, 363]);
     const l = await layoutOf(content(), size);
     expect(l.gap).toBe(0);
     // The name box covers the bottom margin where it runs past the frame.
