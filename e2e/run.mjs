@@ -88,10 +88,11 @@ function finish(results) {
   return failed > 0 ? 1 : 0;
 }
 
+/** One line per journey: verdict, number and title, time, and why when it did not pass. */
 function line(r) {
   const time = r.ms !== undefined ? ` (${seconds(r.ms)})` : '';
-  const details = (r.details ?? []).map((d) => `\n        ${d}`).join('');
-  return `${r.status}  ${r.j.id}${time}${r.reason ? `: ${r.reason}` : ''}${details}`;
+  const log = r.status === 'FAIL' && r.ms !== undefined ? ` [e2e/out/${r.j.id}.log]` : '';
+  return `${r.status}  ${String(r.j.number).padStart(2, '0')} ${r.j.title}${time}${r.reason ? `: ${r.reason}` : ''}${log}`;
 }
 
 function failAll(reason) {
@@ -274,9 +275,18 @@ async function runJourney(browser, j, shared, storeProblem) {
     ]);
     outcome = { status: 'PASS', j };
   } catch (e) {
-    const details = [...t.notes];
-    if (pageErrors.length) details.push(...pageErrors.slice(-3).map((m) => `page error: ${m.slice(0, 300)}`));
-    outcome = { status: 'FAIL', j, reason: firstLine(e), details };
+    outcome = { status: 'FAIL', j, reason: firstLine(e) };
+    // The whole story of a failed journey: the error with Playwright's call log, then the page's
+    // own console and errors.
+    const story = [
+      e instanceof Error ? (e.stack ?? e.message) : String(e),
+      ...t.notes,
+      '--- console',
+      ...consoleLines,
+      '--- page errors',
+      ...pageErrors,
+    ];
+    writeFileSync(join(outDir, `${j.id}.log`), redact(story.join('\n')) + '\n');
   }
   outcome.ms = Date.now() - begun;
   try {
@@ -289,9 +299,12 @@ async function runJourney(browser, j, shared, storeProblem) {
 }
 
 function firstLine(e) {
-  const message = e instanceof Error ? e.message : String(e);
-  // Playwright's messages carry a call log after the first lines; the first two say enough.
-  return message.split('\n').filter(Boolean).slice(0, 2).join(' | ').slice(0, 400);
+  const message = (e instanceof Error ? e.message : String(e)).replace(/\u001b\[[0-9;]*m/g, '');
+  const lines = message.split('\n').map((l) => l.trim()).filter(Boolean);
+  // Playwright follows its first line with a call log; its first step says what was awaited.
+  const awaited = lines.find((l) => l.startsWith('- '));
+  const head = lines[0] ?? 'failed';
+  return (awaited && lines[1] === 'Call log:' ? `${head} ${awaited.slice(2)}` : head).slice(0, 400);
 }
 
 let code = 1;
