@@ -13,10 +13,10 @@ import {
   downloadFrom,
   firstVisible,
   fixturesDir,
+  inFrame,
   inputIn,
   logIn,
   newUser,
-  phone,
   photoSpots,
   sha256,
   sleep,
@@ -91,12 +91,7 @@ export default {
     const { png, geometry } = checkSavedPoster(saved.bytes);
     const margin = statsOf(png, { x: 0, y: 0, width: geometry.frame.x - 2, height: geometry.frame.y - 2 }).mean;
     for (const spot of photoSpots()) {
-      const seen = statsOf(png, {
-        x: geometry.frame.x + spot.x * phone.ratio,
-        y: geometry.frame.y + spot.y * phone.ratio,
-        width: spot.width * phone.ratio,
-        height: spot.height * phone.ratio,
-      }).mean;
+      const seen = statsOf(png, inFrame(geometry, spot)).mean;
       if (colourDistance(seen, margin) > 6) {
         throw new Error(`the uploaded-image poster's frame is not plain (${seen.slice(0, 3).map(Math.round)} against the margin's ${margin.slice(0, 3).map(Math.round)})`);
       }

@@ -503,18 +503,41 @@ export function coverFitColour(photo, frame, rect) {
 }
 
 /**
- * Where the card's parts stand in a saved poster, in device pixels (Part of the poster's own
- * layout: the frame inside a 10 margin, the two boxes on the frame's bottom edge).
+ * How much the saved card is scaled. The card with its margin, (W + 20) x (0.36 H + 20), is laid
+ * out like any view in a view of the screen's logical size: it is fitted (never enlarged) into
+ * W x H, so on a phone it is saved W wide.
  */
-export function posterGeometry({ width: W, height: H, ratio }) {
-  const s = (v) => v * ratio;
+export function posterFit({ width: W, height: H } = phone) {
+  return Math.min(1, W / (W + 20), H / (0.36 * H + 20));
+}
+
+/**
+ * Where the card's parts stand in a saved poster, in device pixels: the frame inside a 10 margin,
+ * the two boxes on the frame's bottom edge, all scaled by the fit and the pixel ratio. `px` is the
+ * number of device pixels per logical pixel of the card.
+ */
+export function posterGeometry(screen = phone) {
+  const { width: W, height: H, ratio } = screen;
+  const px = ratio * posterFit(screen);
+  const s = (v) => v * px;
   const frame = { x: 10, y: 10, width: W, height: 0.36 * H };
   const bottom = frame.y + frame.height;
   return {
+    px,
     frame: { x: s(frame.x), y: s(frame.y), width: s(frame.width), height: s(frame.height) },
     frameLogical: frame,
     nameBox: { x: s(10), y: s(bottom - 0.08 * H), width: s(0.45 * W), height: s(0.08 * H) },
     contactBox: { x: s(10 + 0.45 * W), y: s(bottom - 0.05 * H), width: s(0.55 * W), height: s(0.05 * H) },
+  };
+}
+
+/** A rectangle given in the frame's logical pixels, in the saved poster's device pixels. */
+export function inFrame(geometry, rect) {
+  return {
+    x: geometry.frame.x + rect.x * geometry.px,
+    y: geometry.frame.y + rect.y * geometry.px,
+    width: rect.width * geometry.px,
+    height: rect.height * geometry.px,
   };
 }
 
@@ -530,11 +553,14 @@ export function statsOf(png, rect) {
 // ---------------------------------------------------------------- checking saved posters
 
 /**
- * The pixel size of a saved poster: the card with its margin, (W + 20) x (0.36 H + 20), times the
- * ratio; a fractional pixel counts whole, as the poster's exporter rounds a render boundary.
+ * The pixel size of a saved poster: the fitted card times the pixel ratio, a fractional pixel
+ * counting whole (as the poster's exporter rounds a render boundary, with a hair of tolerance for
+ * float noise). At 390 x 844 @3 that is 1170 x 925.
  */
-export function expectedPosterSize({ width: W, height: H, ratio } = phone) {
-  const px = (v) => Math.max(1, Math.ceil(v * ratio - 1e-6));
+export function expectedPosterSize(screen = phone) {
+  const { width: W, height: H, ratio } = screen;
+  const fit = posterFit(screen);
+  const px = (v) => Math.max(1, Math.ceil(v * fit * ratio - 1e-6));
   return { width: px(W + 20), height: px(0.36 * H + 20) };
 }
 
@@ -557,7 +583,7 @@ export function checkSavedPoster(bytes, screen = phone) {
     throw new Error(`the saved poster is ${png.width} x ${png.height} pixels, expected ${want.width} x ${want.height}`);
   }
   const g = posterGeometry(screen);
-  const r = screen.ratio;
+  const r = g.px;
   // Keep clear of the 1-pixel border and of the rounded top-right corners (radius 13 and 12).
   const nameInside = { x: g.nameBox.x + 2 * r, y: g.nameBox.y + 2 * r, width: g.nameBox.width - 16 * r, height: g.nameBox.height - 3 * r };
   const contactInside = { x: g.contactBox.x + 2 * r, y: g.contactBox.y + 2 * r, width: g.contactBox.width - 15 * r, height: g.contactBox.height - 3 * r };
@@ -604,14 +630,7 @@ export function photoSpots({ width: W, height: H } = phone) {
 export async function photoMatch(png, catalogue, expectedIndex, screen = phone) {
   const g = posterGeometry(screen);
   const spots = photoSpots(screen);
-  const seen = spots.map((s) =>
-    statsOf(png, {
-      x: g.frame.x + s.x * screen.ratio,
-      y: g.frame.y + s.y * screen.ratio,
-      width: s.width * screen.ratio,
-      height: s.height * screen.ratio,
-    }).mean,
-  );
+  const seen = spots.map((spot) => statsOf(png, inFrame(g, spot)).mean);
   const distances = [];
   for (let i = 0; i < catalogue.length; i++) {
     const photo = await productPhoto(catalogue[i]);
