@@ -1,5 +1,6 @@
-// Logout ends the login: the login screen shows, and a reload opens it again after the splash.
-import { backActions, button, byTestId, firstVisible, logIn, newUser, text, waitForLogin } from './lib.mjs';
+// A stored login opens home straight after the splash; logout ends it: the login screen shows,
+// with nothing to go back to, and a reload opens it again after the splash.
+import { backActions, button, byTestId, firstVisible, logIn, newUser, text, waitForHome, waitForLogin } from './lib.mjs';
 
 export default {
   title: 'logout',
@@ -8,6 +9,12 @@ export default {
     const user = await client.register(newUser('Logout'));
     await page.goto(appUrl);
     await logIn(page, user);
+
+    // While logged in, a reload skips the login form.
+    await page.reload();
+    await byTestId(page, 'splash').waitFor({ state: 'visible', timeout: 10000 });
+    await waitForHome(page, 20000);
+    if ((await byTestId(page, 'login-submit').count()) > 0) throw new Error('the login form shows beside home');
 
     await (await firstVisible([byTestId(page, 'logout'), button(page, 'Logout')])).click();
     await waitForLogin(page);
