@@ -22,7 +22,11 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((a) => a.split('=')));
 const runs = Number(args.runs ?? 15);
 const phone = { width: 390, height: 844, ratio: 3 };
-const expected = { width: Math.ceil((phone.width + 20) * phone.ratio), height: Math.ceil((0.36 * phone.height + 20) * phone.ratio - 1e-6) };
+// The card (margin included) is saved fitted into the screen's logical size: W wide.
+const card = { width: phone.width + 20, height: 0.36 * phone.height + 20 };
+const fit = Math.min(1, phone.width / card.width, phone.height / card.height);
+const px = (v) => Math.max(1, Math.ceil(v * fit * phone.ratio - 1e-6));
+const expected = { width: px(card.width), height: px(card.height) };
 
 function exportWeb() {
   const dist = join(root, 'bench', 'out', 'poster-dist');
