@@ -228,16 +228,21 @@ export function sha256(bytes) {
 
 let userSerial = 0;
 
+/** Texts that must never reach the browser's console: every test user's password. */
+export const secrets = new Set();
+
 /** A new user no other journey of this run uses. */
 export function newUser(tag) {
   userSerial += 1;
   const digits = String(Date.now()).slice(-7) + String(userSerial).padStart(2, '0');
-  return {
+  const user = {
     brandName: `QA ${tag} Brand`,
     email: `qa.${tag.toLowerCase()}.${digits}@example.com`,
     mobile: '9' + digits,
     password: `pw-${tag}-${digits}`,
   };
+  secrets.add(user.password);
+  return user;
 }
 
 // ---------------------------------------------------------------- the web export and its server

@@ -17,6 +17,7 @@ import {
   phone,
   redact,
   root,
+  secrets,
   serveExport,
   sleep,
   startChild,
@@ -273,6 +274,9 @@ async function runJourney(browser, j, shared, storeProblem) {
         throw new Error(`the journey took longer than ${seconds(journeyLimitMs)}`);
       }),
     ]);
+    // Whatever the journey did, the page's console never shows the API token or a password.
+    const leak = consoleLines.find((l) => l.includes(token) || [...secrets].some((p) => l.includes(p)));
+    if (leak) throw new Error(`the console shows ${leak.includes(token) ? 'the API token' : 'a password'}`);
     outcome = { status: 'PASS', j };
   } catch (e) {
     outcome = { status: 'FAIL', j, reason: firstLine(e) };
