@@ -5,7 +5,7 @@
 // and "N passed, N failed[, N skipped]"; exits non-zero when any journey failed. Everything it
 // starts is stopped again, also on failure and at the global time limit.
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync, appendFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -224,13 +224,21 @@ async function main() {
     client: store instanceof Error || !store ? undefined : storeClient(store),
   };
 
-  const results = await Promise.all(
-    journeys.map(async (j) => {
-      const r = await runJourney(browser, j, shared, storeProblem);
-      verdicts.set(j.id, r);
-      return r;
+  // Every journey at once on a roomy machine; on a small one, a few at a time so that none
+  // starves (each draws posters with CanvasKit on the CPU).
+  const parallel = Math.max(2, Math.min(journeys.length, Number(process.env.E2E_PARALLEL) || Math.floor(cpus().length / 2)));
+  const queue = [...journeys];
+  const results = [];
+  await Promise.all(
+    Array.from({ length: parallel }, async () => {
+      for (let j = queue.shift(); j; j = queue.shift()) {
+        const r = await runJourney(browser, j, shared, storeProblem);
+        verdicts.set(j.id, r);
+        results.push(r);
+      }
     }),
   );
+  results.sort((a, b) => journeys.indexOf(a.j) - journeys.indexOf(b.j));
   for (const r of results) say(line(r));
   say(`e2e: finished in ${seconds(Date.now() - started)}`);
   return finish(results);
