@@ -99,6 +99,9 @@ export default {
 
     // With the name, the description and the user as typed and logged in.
     const row = (await client.uploads()).find((u) => u.sha256 === want);
+    if (row && !readFileSync(join(store.dataDir, row.file)).equals(picked)) {
+      throw new Error("the upload's listed file does not hold the picked bytes");
+    }
     const got = row && { name: row.imgName, description: row.imgDescription, tblId: row.tblId };
     const expected = { name, description, tblId: uid };
     if (JSON.stringify(got) !== JSON.stringify(expected)) {
