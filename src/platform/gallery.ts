@@ -6,6 +6,7 @@ import * as MediaLibrary from 'expo-media-library';
 
 import type { SaveOptions, SaveResult } from './galleryTypes';
 import { GalleryError } from './galleryTypes';
+import { errorText } from './log';
 
 export type { SaveOptions, SaveResult } from './galleryTypes';
 export { GalleryError } from './galleryTypes';
@@ -31,7 +32,7 @@ export async function saveImageToGallery(bytes: Uint8Array, options: SaveOptions
     const asset = await MediaLibrary.Asset.create(file.uri);
     return { success: true, uri: asset.id };
   } catch (e) {
-    throw new GalleryError('save-failed', 'The poster could not be saved: ' + (e instanceof Error ? e.message : String(e)));
+    throw new GalleryError('save-failed', 'The poster could not be saved: ' + errorText(e));
   } finally {
     try {
       file?.delete();

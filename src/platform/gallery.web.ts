@@ -1,6 +1,7 @@
 // In a browser the "gallery" is the downloads folder: the PNG is offered as a file download.
 import type { SaveOptions, SaveResult } from './galleryTypes';
 import { GalleryError } from './galleryTypes';
+import { errorText } from './log';
 
 export type { SaveOptions, SaveResult } from './galleryTypes';
 export { GalleryError } from './galleryTypes';
@@ -21,6 +22,6 @@ export async function saveImageToGallery(bytes: Uint8Array, options: SaveOptions
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
     return { success: true, uri: name };
   } catch (e) {
-    throw new GalleryError('save-failed', 'The poster could not be saved: ' + (e instanceof Error ? e.message : String(e)));
+    throw new GalleryError('save-failed', 'The poster could not be saved: ' + errorText(e));
   }
 }

@@ -2,6 +2,8 @@
 // reply's charset) and turns a transport failure into one error type. Callers decide what a
 // status means. No headers of the app's own, no time-out, no retries.
 
+import { errorText } from './log';
+
 export type Reply = { status: number; text: string };
 
 export type HttpErrorKind = 'cannot-connect' | 'timeout';
@@ -61,14 +63,14 @@ async function send(url: string, init: RequestInit): Promise<Reply> {
     response = await fetch(url, init);
   } catch (e) {
     // The URL carries the API token: never put it in the message.
-    const why = e instanceof Error ? e.message : String(e);
+    const why = errorText(e);
     throw new HttpError('cannot-connect', `Cannot reach the store (${why})`);
   }
   let bytes: Uint8Array;
   try {
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (e) {
-    const why = e instanceof Error ? e.message : String(e);
+    const why = errorText(e);
     throw new HttpError('cannot-connect', `The store's reply broke off (${why})`);
   }
   return { status: response.status, text: decodeBody(bytes, charsetOf(response.headers.get('content-type'))) };

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 
 import { showMessageDialog } from '../platform/dialog';
 import { GalleryError, saveImageToGallery } from '../platform/gallery';
+import { errorText } from '../platform/log';
 import { useAlive } from '../ui/useAlive';
 import type { PosterContent } from './content';
 import type { Size } from './layout';
@@ -19,10 +20,6 @@ export type DownloadOptions = {
   msg: () => void;
 };
 
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * Steps 1-6. Never rejects: a failure ends the download at its step and is reported once on the
  * console (no URL ever goes into these lines).
@@ -32,7 +29,7 @@ export async function downloadPoster(opts: DownloadOptions): Promise<void> {
   try {
     content = opts.build();
   } catch (e) {
-    console.error('Poster cannot be built: ' + reason(e));
+    console.error('Poster cannot be built: ' + errorText(e));
     return;
   }
 
@@ -44,7 +41,7 @@ export async function downloadPoster(opts: DownloadOptions): Promise<void> {
     const { renderPosterPng } = require('./exportPoster') as typeof import('./exportPoster');
     png = await renderPosterPng(content, opts.screen, opts.pixelRatio);
   } catch (e) {
-    console.error('Poster could not be rendered: ' + reason(e));
+    console.error('Poster could not be rendered: ' + errorText(e));
     return;
   }
 
@@ -56,7 +53,7 @@ export async function downloadPoster(opts: DownloadOptions): Promise<void> {
       if (opts.alive.current) showMessageDialog({ title: 'Error', content: 'Allow photo access to save posters' });
       return;
     }
-    console.error('Poster could not be saved: ' + reason(e));
+    console.error('Poster could not be saved: ' + errorText(e));
     return;
   }
 

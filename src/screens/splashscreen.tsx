@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { errorText } from '../platform/log';
 import { getStore } from '../platform/preferences';
 import { prefKeys, shared } from '../shared';
 import type { AppNavigation, ScreenProps } from './routes';
@@ -11,10 +12,6 @@ const splashPicture = require('../../assets/R.png');
 export const splashWaitMs = 5000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The uid stored at login, so that requests after a restart still name the user. */
 function storedUid(text: string | undefined): typeof shared.loginUid {
@@ -40,7 +37,7 @@ export async function loadDataAndNavigate(navigation: Pick<AppNavigation, 'repla
       navigation.replace('home');
     }
   } catch (e) {
-    console.log('Error fetching data: ' + failureText(e));
+    console.log('Error fetching data: ' + errorText(e));
   }
 }
 

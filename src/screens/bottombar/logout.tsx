@@ -3,6 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
 import { prefKeys } from '../../shared';
 import { useAppNavigation } from '../routes';
@@ -15,7 +16,7 @@ export async function forgetLogin(): Promise<void> {
 export function Logout() {
   const navigation = useAppNavigation();
   const onPress = () => {
-    forgetLogin().catch((e: unknown) => console.error('Could not forget the login:', e instanceof Error ? e.message : e));
+    forgetLogin().catch((e: unknown) => console.error('Could not forget the login:', errorText(e)));
     navigation.replace('LoginPage');
   };
   return (

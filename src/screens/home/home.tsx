@@ -4,6 +4,7 @@
 import { useEffect, useReducer } from 'react';
 import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
 import { showDownloaded, useDownload } from '../../poster/download';
 import { prefKeys, shared } from '../../shared';
@@ -37,7 +38,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
         if (alive.current) rebuild();
       },
       // The cards keep the values they had; there is nothing the user could do about it.
-      (e: unknown) => console.error('Could not read the poster values:', e instanceof Error ? e.message : e),
+      (e: unknown) => console.error('Could not read the poster values:', errorText(e)),
     );
   }, [alive]);
 

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorText } from '../../platform/log';
 import { pickImage } from '../../platform/picker';
 import { shared } from '../../shared';
 import { PlainButton } from '../../ui/PlainButton';
@@ -41,7 +42,7 @@ export function FloatingScreen({ navigation }: ScreenProps<'FloatingScreen'>) {
 
   function choose() {
     _getImageFromGallery().catch((e: unknown) => {
-      console.log('Could not open the photo picker: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('Could not open the photo picker: ' + errorText(e));
     });
   }
 

@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { encodeBase64 } from '../../platform/base64';
 import { readFileBytes } from '../../platform/files';
 import { postText } from '../../platform/http';
+import { errorText } from '../../platform/log';
 import type { PickedFile } from '../../platform/picker';
 import { shared } from '../../shared';
 import { topheader } from '../Api/topheader';
@@ -39,10 +40,6 @@ async function readAsBase64(file: PickedFile): Promise<string> {
   return encodeBase64(await readFileBytes(file));
 }
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export type UploadTexts = { imageName: string; imgDescription: string };
 
 export async function uploadImageWithAdditionalData(
@@ -70,7 +67,7 @@ export async function uploadImageWithAdditionalData(
     console.log(reply.status === 200 ? 'Image and data uploaded!' : 'Failed to upload image and data');
   } catch (e) {
     // The messages of the layers below never carry the URL, which holds the API token.
-    console.log('Error: ' + messageOf(e));
+    console.log('Error: ' + errorText(e));
   } finally {
     setInFlight(inFlight - 1);
   }

@@ -7,6 +7,7 @@ import { Appbar, HelperText, TextInput, useTheme } from 'react-native-paper';
 
 import { showMessageDialog } from '../../platform/dialog';
 import { postForm } from '../../platform/http';
+import { errorText } from '../../platform/log';
 import { getStore, getString } from '../../platform/preferences';
 import type { Json } from '../../shared';
 import { prefKeys, shared } from '../../shared';
@@ -25,10 +26,6 @@ type Submitted = { brandName: string; mobileNo: string; address: string; website
 export function uidText(uid: Json | undefined): string {
   if (uid === undefined || uid === null) return '';
   return typeof uid === 'string' ? uid : JSON.stringify(uid);
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
@@ -127,7 +124,7 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
       .catch((e: unknown) => {
         // No connection, or a success reply that is not JSON: nothing to show beyond the spinner
         // stopping, and the texts stay in the fields for another try.
-        console.log('addaddress failed: ' + messageOf(e));
+        console.log('addaddress failed: ' + errorText(e));
       })
       .finally(() => {
         if (alive.current) setRequests((n) => n - 1);

@@ -3,6 +3,7 @@ import { useEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
 import { prefKeys, shared } from '../../shared';
 import { PlainButton } from '../../ui/PlainButton';
@@ -25,7 +26,7 @@ export function Profilepage({ navigation }: ScreenProps<'profilepage'>) {
       if (alive.current) rebuild();
     }
     getStringsToSharedPreferences().catch((e: unknown) => {
-      console.log('Could not load the profile: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('Could not load the profile: ' + errorText(e));
     });
   }, [alive]);
 
