@@ -18,6 +18,8 @@ import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import { chromium } from 'playwright-core';
 
+import { loginMarker } from '../scripts/constants.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(process.argv.slice(2).map((a) => a.split('=')));
 const runs = Number(args.runs ?? 15);
@@ -94,8 +96,8 @@ async function main() {
     await page.route('**/productListApi.php*', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([{ pImgImg: origin + '/bench-photo.png' }]) }),
     );
-    await page.addInitScript(() => {
-      localStorage.setItem('authToken', 'z3k-logged-in-marker');
+    await page.addInitScript((marker) => {
+      localStorage.setItem('authToken', marker);
       localStorage.setItem('nameofuser', 'Sunrise Fashions');
       localStorage.setItem('mobileNo', '9876543210');
       localStorage.setItem('mobile', 'www.sunrise.example');
@@ -116,7 +118,7 @@ async function main() {
         }
         return make(blob);
       };
-    });
+    }, loginMarker);
     await page.goto(origin + '/');
     await page.waitForSelector('[data-testid="home-download"]', { timeout: 30_000 });
     // Let the card on screen load its photo and fonts, as it has for a user who presses "Download".

@@ -14,6 +14,8 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { PNG } from 'pngjs';
 
+import { apiPath } from '../scripts/constants.mjs';
+
 export { sleep };
 
 export const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -23,7 +25,7 @@ export const fixturesDir = join(root, 'e2e', 'fixtures');
 /** The phone the journeys hold: the size the poster geometry is computed from. */
 export const phone = { width: 390, height: 844, ratio: 3 };
 
-export const apiPath = '/norvalApi/ecommerce/v1/api/';
+export { apiPath };
 
 /** Never let the token reach the terminal, whatever a failure message quotes. */
 export function redact(text) {

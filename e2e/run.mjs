@@ -9,6 +9,8 @@ import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { apiPath, standInStoreToken } from '../scripts/constants.mjs';
+
 import {
   freePort,
   killAllChildrenNow,
@@ -30,7 +32,7 @@ const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // Well under the three minutes the whole run may take; E2E_LIMIT_S shortens it (to try the clean-up).
 const globalLimitMs = Number(process.env.E2E_LIMIT_S || 150) * 1000;
 const journeyLimitMs = 100_000;
-const token = process.env.EXPO_PUBLIC_API_TOKEN_KEY || process.env.STORE_TOKEN || 'LocalStandInStoreToken001';
+const token = process.env.EXPO_PUBLIC_API_TOKEN_KEY || process.env.STORE_TOKEN || standInStoreToken;
 
 const started = Date.now();
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
@@ -146,7 +148,7 @@ async function main() {
 
   const storeBuilt = existsSync(join(root, 'server/src/main.mjs'));
   const storePort = await freePort();
-  const apiBase = `http://127.0.0.1:${storePort}/norvalApi/ecommerce/v1/api/`;
+  const apiBase = `http://127.0.0.1:${storePort}${apiPath}`;
 
   // The store seeds itself while the export builds.
   const storeStarting = storeBuilt

@@ -13,9 +13,9 @@ import { networkInterfaces } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { apiPath, standInStorePort, standInStoreToken as defaultToken } from './constants.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const apiPath = '/norvalApi/ecommerce/v1/api/';
-const defaultToken = 'LocalStandInStoreToken001';
 
 const isPrivate = (a) => /^10\./.test(a) || /^192\.168\./.test(a) || /^172\.(1[6-9]|2\d|3[01])\./.test(a);
 const isVirtual = (name) => /^(docker|br-|veth|virbr|vboxnet|vmnet|utun|tun|tap|zt|tailscale)/i.test(name);
@@ -72,7 +72,7 @@ async function main() {
   } else {
     const localOnly = args.includes('--localhost');
     const lan = localOnly ? undefined : lanAddress();
-    const port = process.env.STORE_PORT || '8787';
+    const port = process.env.STORE_PORT || String(standInStorePort);
     const dataDir = resolve(root, process.env.STORE_DATA || '.data');
     const token = process.env.STORE_TOKEN || process.env.EXPO_PUBLIC_API_TOKEN_KEY || defaultToken;
     mkdirSync(dataDir, { recursive: true });

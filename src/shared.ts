@@ -55,5 +55,4 @@ export const prefKeys = {
   uid: 'uid',
 } as const;
 
-/** The login marker: only its presence matters, so every login stores the same 20 characters. */
-export const loginMarker = 'z3k-logged-in-marker';
+export { loginMarker } from './constants';

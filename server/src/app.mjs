@@ -11,8 +11,9 @@ import { openStore } from './db.mjs';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords.mjs';
 import { BadUpload, parseUpload } from './upload.mjs';
 
-export const apiPrefix = '/norvalApi/ecommerce/v1/api';
-export const defaultToken = 'LocalStandInStoreToken001';
+import { apiPrefix, standInStoreToken as defaultToken } from '../../scripts/constants.mjs';
+
+export { apiPrefix, defaultToken };
 export const defaultUploadLimitBytes = 25 * 1024 * 1024;
 
 /** The URL with the value of z3kTokenKey blanked out, safe for a log line. */

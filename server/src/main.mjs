@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { standInStorePort } from '../../scripts/constants.mjs';
 import { buildServer, defaultToken, defaultUploadLimitBytes } from './app.mjs';
 
 /** "25MB", "512k", "1048576" -> bytes. */
@@ -46,7 +47,7 @@ async function main() {
     return;
   }
   const env = process.env;
-  const port = Number(flags.port ?? env.STORE_PORT ?? 8787);
+  const port = Number(flags.port ?? env.STORE_PORT ?? standInStorePort);
   if (!Number.isInteger(port) || port < 0 || port > 65535) fail('the port must be a number from 0 to 65535');
   const host = flags.host ?? env.STORE_HOST ?? '127.0.0.1';
   const dataDir = resolve(flags.data ?? env.STORE_DATA ?? '.data');

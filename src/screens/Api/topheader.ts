@@ -1,8 +1,10 @@
 // Settings and the five endpoint URLs. The URLs carry the API token, so they must never be
 // written to the console or shown to the user.
 
-const defaultBaseUrl = 'http://127.0.0.1:8787/norvalApi/ecommerce/v1/api/';
-const defaultTokenKey = 'LocalStandInStoreToken001';
+import { apiPath, standInStorePort, standInStoreToken } from '../../constants';
+
+const defaultBaseUrl = `http://127.0.0.1:${standInStorePort}${apiPath}`;
+const defaultTokenKey = standInStoreToken;
 
 export const apiBaseUrl: string = process.env.EXPO_PUBLIC_API_BASE_URL || defaultBaseUrl;
 export const apiTokenKey: string = process.env.EXPO_PUBLIC_API_TOKEN_KEY || defaultTokenKey;

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { loginMarker } from '../../constants';
 import { freshRun, renderApp } from '../../test/render';
 import type { CatalogueRecord } from '../../shared';
 import { setCompanyList } from '../Api/stateservice';
@@ -71,7 +72,7 @@ export function mountedThumbPages(): number[] {
 
 /** A logged-in user's home over `list`, laid out and settled. */
 export async function openHome(list: CatalogueRecord[], stored: Record<string, string> = {}) {
-  await freshRun({ authToken: 'z3k-logged-in-marker', ...stored });
+  await freshRun({ authToken: loginMarker, ...stored });
   setCompanyList(list);
   const app = renderApp('home');
   await settle();
