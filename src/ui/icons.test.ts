@@ -1,0 +1,97 @@
+// The subset icon font must hold every icon a screen asks for: a missing glyph shows as "?" on
+// the phone and nowhere else, so it is checked here against the font file itself.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import fullMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+
+import { iconNames } from './icons';
+
+const root = join(__dirname, '../..');
+const glyphMap: Record<string, number> = JSON.parse(readFileSync(join(root, 'assets/fonts/AppIcons.json'), 'utf8'));
+
+/** Code points the font maps to a real glyph, read from its cmap table (formats 4 and 12). */
+function fontCodePoints(font: Buffer): Set<number> {
+  const tables = font.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    if (font.toString('latin1', 12 + i * 16, 16 + i * 16) === 'cmap') cmap = font.readUInt32BE(20 + i * 16);
+  }
+  if (cmap < 0) throw new Error('no cmap table');
+  const points = new Set<number>();
+  for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
+    const sub = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
+    const format = font.readUInt16BE(sub);
+    if (format === 12) {
+      for (let g = 0; g < font.readUInt32BE(sub + 12); g++) {
+        const at = sub + 16 + g * 12;
+        const [start, end, glyph] = [font.readUInt32BE(at), font.readUInt32BE(at + 4), font.readUInt32BE(at + 8)];
+        for (let c = start; c <= end; c++) if (glyph + c - start !== 0) points.add(c);
+      }
+    } else if (format === 4) {
+      const segments = font.readUInt16BE(sub + 6) / 2;
+      const ends = sub + 14;
+      const starts = ends + segments * 2 + 2;
+      const deltas = starts + segments * 2;
+      const offsets = deltas + segments * 2;
+      for (let s = 0; s < segments; s++) {
+        const [start, end] = [font.readUInt16BE(starts + s * 2), font.readUInt16BE(ends + s * 2)];
+        const [delta, offset] = [font.readInt16BE(deltas + s * 2), font.readUInt16BE(offsets + s * 2)];
+        for (let c = start; c <= end && c !== 0xffff; c++) {
+          let glyph = c;
+          if (offset) {
+            const id = font.readUInt16BE(offsets + s * 2 + offset + (c - start) * 2);
+            glyph = id === 0 ? 0 : id;
+          }
+          if (glyph && (glyph + delta) & 0xffff) points.add(c);
+        }
+      }
+    }
+  }
+  return points;
+}
+
+/** Icon names written as literals in the app's source: `icon="x"`, `icon: 'x'`, `icon={'x'}`. */
+function iconsInSource(): Map<string, string> {
+  const found = new Map<string, string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir)) {
+      const file = join(dir, entry);
+      if (statSync(file).isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry) && !/\.test\.tsx?$/.test(entry) && entry !== 'icons.ts') {
+        const text = readFileSync(file, 'utf8');
+        for (const m of text.matchAll(/\bicon\s*(?:=\s*\{?|:)\s*["'`]([a-z0-9-]+)["'`]/g)) {
+          found.set(m[1], relative(root, file));
+        }
+      }
+    }
+  };
+  walk(join(root, 'src'));
+  return found;
+}
+
+describe('the icon font', () => {
+  const points = fontCodePoints(readFileSync(join(root, 'assets/fonts/AppIcons.ttf')));
+
+  it('has a glyph for every listed icon, at its Material Community Icons code point', () => {
+    const map = fullMap as Record<string, number>;
+    const wrong = iconNames.filter((name) => glyphMap[name] !== map[name] || !points.has(map[name]));
+    expect(wrong).toEqual([]);
+  });
+
+  it('holds nothing but those icons', () => {
+    const map = fullMap as Record<string, number>;
+    expect([...points].sort()).toEqual(iconNames.map((name) => map[name]).sort());
+  });
+
+  it('was generated from the current list (no stale or missing names in its glyph map)', () => {
+    expect(Object.keys(glyphMap).sort()).toEqual([...iconNames].sort());
+  });
+
+  it('lists every icon the screens name', () => {
+    const used = iconsInSource();
+    expect(used.size).toBeGreaterThan(0);
+    const missing = [...used].filter(([name]) => !(iconNames as readonly string[]).includes(name));
+    expect(missing).toEqual([]);
+  });
+});
