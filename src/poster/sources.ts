@@ -5,8 +5,8 @@ import type { SkData } from '@shopify/react-native-skia';
 import { Image } from 'react-native';
 
 const fontAssets = {
-  400: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
-  700: require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf'),
+  400: require('../../assets/fonts/Roboto-Regular-Latin.ttf'),
+  700: require('../../assets/fonts/Roboto-Bold-Latin.ttf'),
 } as const;
 
 /** A bundled asset's URI: a URL text on web, an asset id to resolve on native. */

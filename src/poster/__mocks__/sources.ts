@@ -1,11 +1,11 @@
-// jest stand-in: fonts are read from the package on disk, and photos come only from fixtures a
+// jest stand-in: the fonts the app bundles are read from disk, and photos come only from fixtures a
 // test registers, so no test reaches the network (or a test's fetch stub) through a poster.
 import { Skia } from '@shopify/react-native-skia';
 import type { SkData } from '@shopify/react-native-skia';
 
 const fontFiles = {
-  400: '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
-  700: '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf',
+  400: 'Roboto-Regular-Latin.ttf',
+  700: 'Roboto-Bold-Latin.ttf',
 } as const;
 
 export const fixtureImages = new Map<string, Uint8Array>();
@@ -14,7 +14,8 @@ export const imageRequests: string[] = [];
 export async function fontData(weight: 400 | 700): Promise<SkData> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const fs = require('fs') as typeof import('fs');
-  return Skia.Data.fromBytes(new Uint8Array(fs.readFileSync(require.resolve(fontFiles[weight]))));
+  const file = `${__dirname}/../../../assets/fonts/${fontFiles[weight]}`;
+  return Skia.Data.fromBytes(new Uint8Array(fs.readFileSync(file)));
 }
 
 export async function imageData(url: string): Promise<SkData> {

@@ -1,5 +1,6 @@
-// The subset icon font must hold every icon a screen asks for: a missing glyph shows as "?" on
-// the phone and nowhere else, so it is checked here against the font file itself.
+// The app ships cut-down fonts (scripts/subset-fonts.mjs). The icon font must hold every icon a
+// screen asks for: a missing glyph shows as "?" on the phone and nowhere else, so it is checked
+// here against the font file itself. The poster faces must still draw every Latin letter.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -93,5 +94,22 @@ describe('the icon font', () => {
     expect(used.size).toBeGreaterThan(0);
     const missing = [...used].filter(([name]) => !(iconNames as readonly string[]).includes(name));
     expect(missing).toEqual([]);
+  });
+});
+
+describe('the poster faces', () => {
+  const fonts = join(root, 'node_modules/@expo-google-fonts/roboto');
+  it.each([
+    ['Roboto-Regular-Latin.ttf', '400Regular/Roboto_400Regular.ttf'],
+    ['Roboto-Bold-Latin.ttf', '700Bold/Roboto_700Bold.ttf'],
+  ])('%s draws every letter of Basic Latin, Latin-1 and Latin Extended that Roboto has, and ₹', (file, full) => {
+    const kept = fontCodePoints(readFileSync(join(root, 'assets/fonts', file)));
+    const roboto = fontCodePoints(readFileSync(join(fonts, full)));
+    const latin = [...roboto].filter((c) => (c >= 0x20 && c <= 0x7e) || (c >= 0xa0 && c <= 0x24f));
+    expect(latin.length).toBeGreaterThan(300);
+    expect(latin.filter((c) => !kept.has(c))).toEqual([]);
+    expect(kept.has(0x20b9)).toBe(true);
+    // and it is a cut: Cyrillic is gone
+    expect(kept.has(0x416)).toBe(false);
   });
 });
