@@ -1,12 +1,13 @@
 // Peak memory and time of the photo upload's Base64 encoder against Node's native
 // Buffer.from(bytes).toString('base64'), measured in the same run.
 //
-//   node bench/base64.mjs [sizeMB=20] [runs=3]
+//   node bench/base64.mjs [sizeMB=20] [runs=3] [--json]
 //
 // Each measurement runs in a fresh child process: it fills a random file-sized buffer, collects
 // garbage, then encodes once. "extra MB" is the child's peak resident memory during the encode
 // minus its resident memory just before it, i.e. what the encode costs on top of the file itself.
-// A naive per-byte string + btoa encoder is shown too, as the cost being avoided.
+// A naive per-byte string + btoa encoder is shown too, as the cost being avoided. With --json the
+// last line of stdout is `BENCH {"rows":[...]}` for bench/run.mjs.
 import { spawnSync } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -67,9 +68,13 @@ function measure(method, size) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function main() {
-  const sizeMB = Number(process.argv[2] ?? 20);
-  const runs = Number(process.argv[3] ?? 3);
+async function main(argv) {
+  // `sizeMB=20 runs=3`, or the two numbers alone in that order.
+  const named = Object.fromEntries(argv.filter((a) => a.includes('=')).map((a) => a.split('=')));
+  const plain = argv.filter((a) => !a.includes('=') && !a.startsWith('--'));
+  const sizeMB = Number(named.sizeMB ?? plain[0] ?? 20);
+  const runs = Number(named.runs ?? plain[1] ?? 3);
+  const json = argv.includes('--json');
   const size = Math.round(sizeMB * 1024 * 1024);
 
   // Same output as the baseline before anything is timed.
@@ -99,10 +104,32 @@ async function main() {
         (r.ms / base.ms).toFixed(2).padStart(8),
     );
   }
+  if (json) {
+    const app = rows.app;
+    const rowsOut = [
+      {
+        metric: `upload: Base64 of a ${sizeMB} MB file, extra peak memory (RSS, node) vs the file size (MB)`,
+        baseline: Number((size / MB).toFixed(1)),
+        value: Number((app.extra / MB).toFixed(1)),
+        ratio: Number((app.extra / size).toFixed(2)),
+        goal: '≤ 2×',
+        met: app.extra / size <= 2,
+      },
+      {
+        metric: `upload: Base64 of a ${sizeMB} MB file, encode time vs Buffer.toString (ms)`,
+        baseline: Number(base.ms.toFixed(1)),
+        value: Number(app.ms.toFixed(1)),
+        ratio: Number((app.ms / base.ms).toFixed(2)),
+        goal: '—',
+        met: null,
+      },
+    ];
+    console.log('BENCH ' + JSON.stringify({ rows: rowsOut }));
+  }
 }
 
 if (process.argv[2] === '--child') {
   await child(process.argv[3], Number(process.argv[4]));
 } else {
-  await main();
+  await main(process.argv.slice(2));
 }

@@ -1,7 +1,7 @@
 // Poster export time on web, against a plain <canvas> PNG encode of the same pixel size, both
 // measured in one Chromium page of the web export.
 //
-//   npm run bench:poster [-- runs=15] [-- dist=DIR]
+//   npm run bench:poster [-- runs=15] [-- dist=DIR] [-- --json]
 //
 // Without dist= it builds the web export into bench/out/poster-dist first. The page is the real
 // home screen at 390 x 844 @3, with a stand-in catalogue of one product whose photo is served by
@@ -9,6 +9,9 @@
 // bytes are handed to the browser download (build, off-screen Skia render, PNG encode); the
 // photo and fonts are already loaded by the card on screen, as they are for a user. "canvas" is
 // drawing the same poster image onto a 2D canvas of the same size and `toBlob('image/png')`.
+// "long task" is the longest main-thread task (the browser reports those over 50 ms) between a
+// press and its PNG; 0 when none was that long. With --json the last line of stdout is
+// `BENCH {"rows":[...]}` for bench/run.mjs.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -21,7 +24,9 @@ import { chromium } from 'playwright-core';
 import { loginMarker } from '../scripts/constants.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const args = Object.fromEntries(process.argv.slice(2).map((a) => a.split('=')));
+const argv = process.argv.slice(2);
+const json = argv.includes('--json');
+const args = Object.fromEntries(argv.filter((a) => a.includes('=')).map((a) => a.split('=')));
 const runs = Number(args.runs ?? 15);
 const phone = { width: 390, height: 844, ratio: 3 };
 // The card (margin included) is saved fitted into the screen's logical size: W wide.
@@ -102,7 +107,11 @@ async function main() {
       localStorage.setItem('mobileNo', '9876543210');
       localStorage.setItem('mobile', 'www.sunrise.example');
       // Press time and the moment the PNG reaches the download, both in page time.
-      window.__bench = { pressedAt: 0, times: [], last: null };
+      window.__bench = { pressedAt: 0, times: [], longest: [], last: null, tasks: [] };
+      new PerformanceObserver((list) => window.__bench.tasks.push(...list.getEntries().map((t) => [t.startTime, t.duration]))).observe({
+        type: 'longtask',
+        buffered: true,
+      });
       document.addEventListener(
         'pointerdown',
         (e) => {
@@ -113,7 +122,9 @@ async function main() {
       const make = URL.createObjectURL.bind(URL);
       URL.createObjectURL = (blob) => {
         if (blob?.type === 'image/png') {
-          window.__bench.times.push(performance.now() - window.__bench.pressedAt);
+          const now = performance.now();
+          window.__bench.times.push(now - window.__bench.pressedAt);
+          window.__bench.span = [window.__bench.pressedAt, now];
           window.__bench.last = blob;
         }
         return make(blob);
@@ -130,6 +141,13 @@ async function main() {
       await page.click('[data-testid="home-download"]');
       await page.waitForFunction((n) => window.__bench.times.length > n, before);
       const file = await (await download).path();
+      // Long tasks are reported after they end: give the observer a frame before reading them.
+      await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
+      await page.evaluate(() => {
+        const [from, to] = window.__bench.span;
+        const inside = window.__bench.tasks.filter(([start, duration]) => start < to && start + duration > from);
+        window.__bench.longest.push(Math.max(0, ...inside.map(([, duration]) => duration)));
+      });
       await page.click('[data-testid="dialog-ok"]');
       await page.waitForSelector('[data-testid="dialog"]', { state: 'detached' });
       return file;
@@ -140,9 +158,13 @@ async function main() {
       throw new Error(`the saved poster is ${first.width} x ${first.height}, not ${expected.width} x ${expected.height}`);
     }
     await press(); // warm-up
-    await page.evaluate(() => (window.__bench.times = []));
+    await page.evaluate(() => {
+      window.__bench.times = [];
+      window.__bench.longest = [];
+    });
     for (let i = 0; i < runs; i++) await press();
     const exportMs = await page.evaluate(() => window.__bench.times);
+    const longestMs = await page.evaluate(() => window.__bench.longest);
 
     const canvasMs = await page.evaluate(async (n) => {
       const bitmap = await createImageBitmap(window.__bench.last);
@@ -167,6 +189,30 @@ async function main() {
     console.log(`  export (press -> PNG bytes): ${e.toFixed(1)} ms   [min ${Math.min(...exportMs).toFixed(1)}, max ${Math.max(...exportMs).toFixed(1)}]`);
     console.log(`  canvas toBlob PNG, same size: ${c.toFixed(1)} ms   [min ${Math.min(...canvasMs).toFixed(1)}, max ${Math.max(...canvasMs).toFixed(1)}]`);
     console.log(`  ratio export / canvas: ${(e / c).toFixed(2)}`);
+    const t = median(longestMs);
+    console.log(`  longest main-thread task per export: ${t.toFixed(0)} ms   [max ${Math.max(...longestMs).toFixed(0)}]`);
+    if (json) {
+      const rows = [
+        {
+          metric: `poster export, press → PNG bytes, vs canvas.toBlob of the same ${expected.width}×${expected.height} pixels (ms)`,
+          baseline: Number(c.toFixed(1)),
+          value: Number(e.toFixed(1)),
+          ratio: Number((e / c).toFixed(2)),
+          goal: '≤ 1.3×',
+          met: e / c <= 1.3,
+        },
+        {
+          // Share of the export the longest task blocked the page for; the goal is on the task itself.
+          metric: 'poster export: longest main-thread task, vs the whole export (ms)',
+          baseline: Number(e.toFixed(1)),
+          value: Number(t.toFixed(1)),
+          ratio: Number((t / e).toFixed(2)),
+          goal: '≤ 50 ms',
+          met: t <= 50,
+        },
+      ];
+      console.log('BENCH ' + JSON.stringify({ rows }));
+    }
   } finally {
     await browser.close();
     server.close();

@@ -1,0 +1,91 @@
+// Web download weight: gzip of every JS chunk and of every font file in the web export, against
+// the goals (JS <= 420 KB, fonts <= 100 KB) and against their raw sizes, measured in the same run.
+//
+//   node bench/bundle.mjs [dist=DIR] [--json]
+//
+// Without dist= it builds the web export into bench/out/bundle-dist first. Sizes are gzip -9, as a
+// server would send them; KB is 1,000 bytes. CanvasKit's wasm is not JS and not counted (it loads
+// during the splash, from public/). With --json the last line of stdout is
+// `BENCH {"rows":[...]}` for bench/run.mjs.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const argv = process.argv.slice(2);
+const json = argv.includes('--json');
+const args = Object.fromEntries(argv.filter((a) => a.includes('=')).map((a) => a.split('=')));
+const goals = { js: 420, fonts: 100 };
+
+function exportWeb() {
+  const dist = join(root, 'bench', 'out', 'bundle-dist');
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error('web export failed');
+  return dist;
+}
+
+function files(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+const kb = (bytes) => bytes / 1000;
+
+function measure(dist) {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} is not a web export (no index.html)`);
+  const all = files(dist).map((path) => {
+    const bytes = readFileSync(path);
+    return { path: relative(dist, path), raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  });
+  const groups = {
+    js: all.filter((f) => /\.m?js$/.test(f.path)),
+    fonts: all.filter((f) => /\.(ttf|otf|woff2?)$/i.test(f.path)),
+  };
+  if (groups.js.length === 0) throw new Error('the export holds no JS');
+  return groups;
+}
+
+function main() {
+  const dist = resolve(args.dist ?? exportWeb());
+  const groups = measure(dist);
+  const names = { js: 'web JS, gzip, all chunks (KB)', fonts: 'fonts, gzip, all files (KB)' };
+  const rows = Object.entries(groups).map(([group, list]) => {
+    const raw = kb(list.reduce((s, f) => s + f.raw, 0));
+    const gzip = kb(list.reduce((s, f) => s + f.gzip, 0));
+    return {
+      metric: names[group],
+      baseline: Number(raw.toFixed(1)),
+      value: Number(gzip.toFixed(1)),
+      ratio: Number((gzip / raw).toFixed(3)),
+      goal: `≤ ${goals[group]} KB`,
+      met: gzip <= goals[group],
+    };
+  });
+
+  console.log(`web export ${relative(process.cwd(), dist) || dist}: gzip -9 per file (KB = 1,000 bytes)`);
+  for (const [group, list] of Object.entries(groups)) {
+    for (const f of [...list].sort((a, b) => b.gzip - a.gzip)) {
+      console.log(`  ${kb(f.gzip).toFixed(1).padStart(8)} gzip ${kb(f.raw).toFixed(1).padStart(8)} raw  ${f.path}`);
+    }
+    const row = rows.find((r) => r.metric === names[group]);
+    console.log(
+      `${names[group]}: ${row.value} KB in ${list.length} file(s); vs goal ${(row.value / goals[group]).toFixed(2)}× of ${goals[group]} KB; vs raw ${row.ratio.toFixed(2)}× of ${row.baseline} KB; ${row.met ? 'met' : 'MISSED'}`,
+    );
+  }
+  if (json) console.log('BENCH ' + JSON.stringify({ rows }));
+}
+
+try {
+  main();
+} catch (e) {
+  console.error(String(e?.message ?? e));
+  process.exit(1);
+}
