@@ -7,28 +7,18 @@
 // server would send them; KB is 1,000 bytes. CanvasKit's wasm is not JS and not counted (it loads
 // during the splash, from public/). With --json the last line of stdout is
 // `BENCH {"rows":[...]}` for bench/run.mjs.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { exportWeb } from '../scripts/web-export.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
 const json = argv.includes('--json');
 const args = Object.fromEntries(argv.filter((a) => a.includes('=')).map((a) => a.split('=')));
 const goals = { js: 420, fonts: 100 };
-
-function exportWeb() {
-  const dist = join(root, 'bench', 'out', 'bundle-dist');
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (r.status !== 0) throw new Error('web export failed');
-  return dist;
-}
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -54,7 +44,7 @@ function measure(dist) {
 }
 
 function main() {
-  const dist = resolve(args.dist ?? exportWeb());
+  const dist = resolve(args.dist ?? exportWeb(join(root, 'bench', 'out', 'bundle-dist')));
   const groups = measure(dist);
   const names = { js: 'web JS, gzip, all chunks (KB)', fonts: 'fonts, gzip, all files (KB)' };
   const rows = Object.entries(groups).map(([group, list]) => {

@@ -12,7 +12,6 @@
 // "long task" is the longest main-thread task (the browser reports those over 50 ms) between a
 // press and its PNG; 0 when none was that long. With --json the last line of stdout is
 // `BENCH {"rows":[...]}` for bench/run.mjs.
-import { spawnSync } from 'node:child_process';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
@@ -22,6 +21,7 @@ import { PNG } from 'pngjs';
 import { chromium } from 'playwright-core';
 
 import { loginMarker } from '../scripts/constants.mjs';
+import { exportWeb } from '../scripts/web-export.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
@@ -34,17 +34,6 @@ const card = { width: phone.width + 20, height: 0.36 * phone.height + 20 };
 const fit = Math.min(1, phone.width / card.width, phone.height / card.height);
 const px = (v) => Math.max(1, Math.ceil(v * fit * phone.ratio - 1e-6));
 const expected = { width: px(card.width), height: px(card.height) };
-
-function exportWeb() {
-  const dist = join(root, 'bench', 'out', 'poster-dist');
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (r.status !== 0) throw new Error('web export failed');
-  return dist;
-}
 
 /** A photo-sized picture with detail everywhere, so decoding and drawing it is real work. */
 function photo(w = 1600, h = 1200) {
@@ -83,7 +72,7 @@ const median = (xs) => {
 };
 
 async function main() {
-  const dist = resolve(args.dist ?? exportWeb());
+  const dist = resolve(args.dist ?? exportWeb(join(root, 'bench', 'out', 'poster-dist')));
   const server = await serve(dist, photo());
   const origin = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({

@@ -3,7 +3,8 @@
 // Runs every benchmark in bench/ (each *.mjs but this one) with --json, one after another, and
 // collects the rows each prints as its last stdout line, `BENCH {"rows":[{metric, baseline,
 // value, ratio, goal, met}]}`. The export benchmark runs three rounds and keeps each row's median
-// round (by ratio); rounds=N sets that for every benchmark. Then it rewrites the table in
+// round, by the number its goal is about: the ratio for a goal like "≤ 1.3×", the value for one
+// with a unit ("≤ 50 ms"); rounds=N sets the count for every benchmark. Then it rewrites the table in
 // bench/README.md between the bench:table markers, with the machine the numbers came from.
 //
 // With only=, the other benchmarks' rows stay in the table if they were measured on this same
@@ -67,13 +68,17 @@ function runOne(name) {
   });
 }
 
-/** Per metric, the row of the median round by ratio. */
+/** The field a row's goal speaks of. */
+const goalKey = (row) => (/×\s*$/.test(row.goal ?? '') ? 'ratio' : 'value');
+
+/** Per metric, the row of the median round. */
 function medianRows(rounds) {
   return rounds[0].map((first, i) => {
     const same = rounds.map((rows) => rows.find((r) => r.metric === first.metric) ?? rows[i]).filter(Boolean);
-    const sorted = [...same].sort((a, b) => a.ratio - b.ratio);
+    const key = goalKey(first);
+    const sorted = [...same].sort((a, b) => a[key] - b[key]);
     const row = sorted[Math.floor((sorted.length - 1) / 2)];
-    return same.length > 1 ? { ...row, rounds: same.map((r) => r.ratio) } : row;
+    return same.length > 1 ? { ...row, rounds: same.map((r) => r[key]), roundsOf: key } : row;
   });
 }
 
@@ -82,8 +87,8 @@ const metCell = (met) => (met === true ? 'yes' : met === false ? '**no**' : '—
 const cell = (text) => String(text).replace(/\|/g, '\\|').replace(/\n/g, ' ');
 
 function tableRow(r) {
-  const ratio = r.rounds ? `${fmt(r.ratio)} (rounds: ${r.rounds.map(fmt).join(', ')})` : fmt(r.ratio);
-  return `| ${cell(r.bench)} | ${cell(r.metric)} | ${fmt(r.baseline)} | ${fmt(r.value)} | ${cell(ratio)} | ${cell(r.goal ?? '—')} | ${metCell(r.met)} | ${r.date} |`;
+  const rounds = (key) => (r.rounds && r.roundsOf === key ? ` (rounds: ${r.rounds.map(fmt).join(', ')})` : '');
+  return `| ${cell(r.bench)} | ${cell(r.metric)} | ${fmt(r.baseline)} | ${cell(fmt(r.value) + rounds('value'))} | ${cell(fmt(r.ratio) + rounds('ratio'))} | ${cell(r.goal ?? '—')} | ${metCell(r.met)} | ${r.date} |`;
 }
 
 /** Rows of the table now in the README, with the machine line under it. */
