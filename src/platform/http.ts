@@ -1,4 +1,6 @@
-// The only module that calls fetch. It fixes the wire form (content types, field order, the
+// platform/: thin layers over what the phone gives. The wire to the store is this file (the only
+// one that calls fetch), reply.ts (reading replies) and replyLog.ts (their console lines).
+// It fixes the wire form (content types, field order, the
 // reply's charset) and turns a transport failure into one error type. Callers decide what a
 // status means. No headers of the app's own, no time-out, no retries.
 
@@ -6,7 +8,12 @@ import { errorText } from './log';
 
 export type Reply = { status: number; text: string };
 
-export type HttpErrorKind = 'cannot-connect' | 'timeout';
+/**
+ * Why a request gave no usable reply. 'cannot-connect': no reply at all (or it broke off);
+ * 'bad-reply': a reply whose text is not what the caller can read. Each kind is one member here,
+ * so a new one (a time-out, an unexpected status) is added in one place.
+ */
+export type HttpErrorKind = 'cannot-connect' | 'bad-reply';
 
 export class HttpError extends Error {
   readonly kind: HttpErrorKind;

@@ -5,11 +5,9 @@ import { render } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppProviders, RootStack } from '../main';
-import { closeAllDialogsForTests } from '../platform/dialog';
-import { resetStoreForTests } from '../platform/preferences';
 import { setCompanyList } from '../screens/Api/stateservice';
 import type { RootStackParamList, RouteName } from '../screens/routes';
-import { resetShared } from '../shared';
+import { resetStores } from './stores';
 
 export function renderApp<R extends RouteName>(initialRouteName: R, initialParams?: RootStackParamList[R]) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -27,10 +25,8 @@ export function renderApp<R extends RouteName>(initialRouteName: R, initialParam
 
 /** A fresh run: empty preferences on disk and in memory, start values, no catalogue, no dialogs. */
 export async function freshRun(stored: Record<string, string> = {}): Promise<void> {
-  resetShared();
-  resetStoreForTests();
+  resetStores();
   setCompanyList([]);
-  closeAllDialogsForTests();
   await AsyncStorage.clear();
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
 }

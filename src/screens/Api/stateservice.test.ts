@@ -32,14 +32,14 @@ describe('getdata', () => {
     else await expect(run).rejects.toThrow();
     expect(sent.map((r) => [r.method, r.url])).toEqual([['GET', topheader().productlistapi]]);
     expect(companyList).toEqual(list);
-    expect((await getStore()).getString('data')).toBe(stored);
+    expect((await getStore()).get('data')).toEqual(JSON.parse(stored));
   });
 
   it('no connection fails and changes nothing', async () => {
     stubFetch(() => new TypeError('Network request failed'));
     await expect(getdata()).rejects.toThrow(/Network request failed/);
     expect(companyList).toBe(before);
-    expect((await getStore()).getString('data')).toBe('["old copy"]');
+    expect((await getStore()).get('data')).toEqual(['old copy']);
   });
 
   it('the list in companyList is a fresh decoding, not the reply object', async () => {

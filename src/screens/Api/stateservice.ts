@@ -1,8 +1,9 @@
+// Api/: the store's settings and endpoint URLs (topheader) and the catalogue download (this file).
 // The catalogue: downloaded once at start by the splash, kept for the run in companyList.
 import { get } from '../../platform/http';
 import { getStore } from '../../platform/preferences';
+import type { Json } from '../../platform/reply';
 import type { CatalogueRecord } from '../../shared';
-import { prefKeys } from '../../shared';
 import { topheader } from './topheader';
 
 /** The product records in the reply's order. Replaced as a whole, never changed in place. */
@@ -15,13 +16,12 @@ export function setCompanyList(list: CatalogueRecord[]): void {
 export async function getdata(): Promise<void> {
   const reply = await get(topheader().productlistapi);
   if (reply.status !== 200) return;
-  const decoded: unknown = JSON.parse(reply.text);
+  const decoded = JSON.parse(reply.text) as Json;
   const store = await getStore();
-  // Not awaited: the read-back below answers from the in-memory copy.
-  store.setString(prefKeys.data, JSON.stringify(decoded)).catch(() => {});
-  const copy = store.getString(prefKeys.data);
-  if (copy === undefined) return;
-  const list: unknown = JSON.parse(copy);
+  // Not awaited: the read-back below answers from the in-memory copy, a fresh decoding.
+  store.set('data', decoded).catch(() => {});
+  const list = store.get('data');
+  if (list === undefined) return;
   if (!Array.isArray(list)) {
     throw new Error('The product list is not a list');
   }

@@ -7,7 +7,7 @@ import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
 import { showDownloaded, useDownload } from '../../poster/download';
-import { prefKeys, shared } from '../../shared';
+import { loadProfileWebsite, shared } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
 import { useAlive } from '../../ui/useAlive';
 import { companyList } from '../Api/stateservice';
@@ -21,9 +21,9 @@ import { PosterPager } from './PosterPager';
  * carries it without the profile page having been opened first. */
 export async function getStringsToSharedPreferences(): Promise<void> {
   const store = await getStore();
-  shared.posterBrandName = store.getString(prefKeys.nameofuser);
-  shared.posterMobileNo = store.getString(prefKeys.mobileNo);
-  shared.profileWebsite = store.getString(prefKeys.mobile) ?? '';
+  shared.posterBrandName = store.get('nameofuser');
+  shared.posterMobileNo = store.get('mobileNo');
+  loadProfileWebsite(store);
 }
 
 export function Home({ navigation }: ScreenProps<'home'>) {

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { freshRun, renderApp, stubFetch } from '../../test/render';
 import type { SentRequest } from '../../test/render';
 import { apiTokenKey } from '../Api/topheader';
-import { consoleLines, dialogShown, press, pressOk, settle, type } from './testing';
-import { accountValues, resetAccountValues } from './values';
+import { consoleLines, dialogShown, press, pressOk, settle, type } from '../../test/actions';
+import { accountValues } from './values';
 
 type Answer = { status: number; body?: string } | Error;
 
@@ -30,7 +30,6 @@ function messagesShown() {
 describe('SignUpPage', () => {
   beforeEach(async () => {
     await freshRun();
-    resetAccountValues();
     jest.useFakeTimers();
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });

@@ -12,8 +12,7 @@ import { join } from 'node:path';
 import { loginMarker, shared } from '../../shared';
 import { freshRun, renderApp } from '../../test/render';
 import { apiBaseUrl } from '../Api/topheader';
-import { consoleLines, dialogShown, press, pressOk, type } from './testing';
-import { resetAccountValues } from './values';
+import { consoleLines, dialogShown, press, pressOk, type } from '../../test/actions';
 
 jest.setTimeout(30000);
 
@@ -82,7 +81,6 @@ afterAll(() => {
 
 beforeEach(async () => {
   await freshRun();
-  resetAccountValues();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
