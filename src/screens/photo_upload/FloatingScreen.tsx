@@ -85,70 +85,70 @@ export function FloatingScreen({ navigation }: ScreenProps<'FloatingScreen'>) {
         { maxHeight: height - insets.top, paddingBottom: insets.bottom, backgroundColor: theme.colors.surface },
       ]}
     >
-        <ScrollView
-          // Sized by its content, and scrolls once the content is taller than the screen.
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-        >
+      <ScrollView
+        // Sized by its content, and scrolls once the content is taller than the screen.
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        {picked ? (
+          <>
+            <View style={styles.formRow}>
+              <FormField
+                style={styles.half}
+                label="image Name"
+                testID="upload-name"
+                value={nameText}
+                onChangeText={setNameText}
+                error={errors.imageName}
+                icon="image"
+                dense
+              />
+              <FormField
+                style={styles.half}
+                label="Description"
+                testID="upload-description"
+                value={descriptionText}
+                onChangeText={setDescriptionText}
+                error={errors.imgDescription}
+                icon="file-document-outline"
+                dense
+              />
+            </View>
+            <Image
+              source={{ uri: picked.uri }}
+              // The whole photo, scaled down to fit the box, never enlarged.
+              resizeMode="center"
+              style={[styles.photo, { height: 0.5 * height }]}
+              accessibilityLabel="Picked photo"
+              testID="upload-photo"
+            />
+          </>
+        ) : (
+          <Text style={styles.inset} testID="upload-none">
+            No image selected.
+          </Text>
+        )}
+        <View style={[styles.buttonRow, styles.inset]}>
+          <PlainButton onPress={choose} testID="upload-choose">
+            choose image
+          </PlainButton>
           {picked ? (
             <>
-              <View style={styles.formRow}>
-                <FormField
-                  style={styles.half}
-                  label="image Name"
-                  testID="upload-name"
-                  value={nameText}
-                  onChangeText={setNameText}
-                  error={errors.imageName}
-                  icon="image"
-                  dense
-                />
-                <FormField
-                  style={styles.half}
-                  label="Description"
-                  testID="upload-description"
-                  value={descriptionText}
-                  onChangeText={setDescriptionText}
-                  error={errors.imgDescription}
-                  icon="file-document-outline"
-                  dense
-                />
-              </View>
-              <Image
-                source={{ uri: picked.uri }}
-                // The whole photo, scaled down to fit the box, never enlarged.
-                resizeMode="center"
-                style={[styles.photo, { height: 0.5 * height }]}
-                accessibilityLabel="Picked photo"
-                testID="upload-photo"
-              />
+              <View style={{ width: 0.15 * width }} />
+              <PlainButton onPress={save} loading={uploading} testID="upload-save">
+                Save
+              </PlainButton>
             </>
-          ) : (
-            <Text style={styles.inset} testID="upload-none">
-              No image selected.
-            </Text>
-          )}
-          <View style={[styles.buttonRow, styles.inset]}>
-            <PlainButton onPress={choose} testID="upload-choose">
-              choose image
-            </PlainButton>
-            {picked ? (
-              <>
-                <View style={{ width: 0.15 * width }} />
-                <PlainButton onPress={save} loading={uploading} testID="upload-save">
-                  Save
-                </PlainButton>
-              </>
-            ) : null}
-          </View>
-          <View style={styles.inset}>
-            <PlainButton onPress={close} testID="upload-close" style={styles.start}>
-              Close
-            </PlainButton>
-          </View>
-        </ScrollView>
+          ) : null}
+        </View>
+        <View style={styles.inset}>
+          <PlainButton onPress={close} testID="upload-close" style={styles.start}>
+            Close
+          </PlainButton>
+        </View>
+      </ScrollView>
     </BottomSheet>
   );
 }
