@@ -35,6 +35,17 @@ export function FloatingScreen({ navigation }: ScreenProps<'FloatingScreen'>) {
   const imgDescription = useRef<string | undefined>(undefined);
 
   const picked = shared.pickedImageFile;
+  const fields = [
+    { label: 'image Name', testID: 'upload-name', icon: 'image', value: nameText, onChangeText: setNameText, error: errors.imageName },
+    {
+      label: 'Description',
+      testID: 'upload-description',
+      icon: 'file-document-outline',
+      value: descriptionText,
+      onChangeText: setDescriptionText,
+      error: errors.imgDescription,
+    },
+  ];
 
   async function _getImageFromGallery() {
     const file = await pickImage();
@@ -95,26 +106,9 @@ export function FloatingScreen({ navigation }: ScreenProps<'FloatingScreen'>) {
         {picked ? (
           <>
             <View style={styles.formRow}>
-              <FormField
-                style={styles.half}
-                label="image Name"
-                testID="upload-name"
-                value={nameText}
-                onChangeText={setNameText}
-                error={errors.imageName}
-                icon="image"
-                dense
-              />
-              <FormField
-                style={styles.half}
-                label="Description"
-                testID="upload-description"
-                value={descriptionText}
-                onChangeText={setDescriptionText}
-                error={errors.imgDescription}
-                icon="file-document-outline"
-                dense
-              />
+              {fields.map((f) => (
+                <FormField key={f.testID} style={styles.half} dense {...f} />
+              ))}
             </View>
             <Image
               source={{ uri: picked.uri }}
