@@ -5,7 +5,6 @@ import { render } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppProviders, RootStack } from '../main';
-import { setCompanyList } from '../screens/Api/stateservice';
 import type { RootStackParamList, RouteName } from '../screens/routes';
 import { resetStores } from './stores';
 
@@ -26,7 +25,6 @@ export function renderApp<R extends RouteName>(initialRouteName: R, initialParam
 /** A fresh run: empty preferences on disk and in memory, start values, no catalogue, no dialogs. */
 export async function freshRun(stored: Record<string, string> = {}): Promise<void> {
   resetStores();
-  setCompanyList([]);
   await AsyncStorage.clear();
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
 }

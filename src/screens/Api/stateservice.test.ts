@@ -1,6 +1,6 @@
 import { getStore } from '../../platform/preferences';
 import { freshRun, stubFetch } from '../../test/render';
-import { companyList, getdata, setCompanyList } from './stateservice';
+import { catalogue, getdata } from './stateservice';
 import { apiBaseUrl, apiTokenKey, settingsProblem, topheader } from './topheader';
 
 const before = [{ pImgImg: 'http://old/0.png' }];
@@ -8,7 +8,7 @@ const before = [{ pImgImg: 'http://old/0.png' }];
 describe('getdata', () => {
   beforeEach(async () => {
     await freshRun({ data: '["old copy"]' });
-    setCompanyList(before);
+    catalogue.setState({ companyList: before });
   });
 
   it.each([
@@ -31,22 +31,22 @@ describe('getdata', () => {
     if (outcome === 'resolves') await expect(run).resolves.toBeUndefined();
     else await expect(run).rejects.toThrow();
     expect(sent.map((r) => [r.method, r.url])).toEqual([['GET', topheader().productlistapi]]);
-    expect(companyList).toEqual(list);
+    expect(catalogue.getState().companyList).toEqual(list);
     expect((await getStore()).get('data')).toEqual(JSON.parse(stored));
   });
 
   it('no connection fails and changes nothing', async () => {
     stubFetch(() => new TypeError('Network request failed'));
     await expect(getdata()).rejects.toThrow(/Network request failed/);
-    expect(companyList).toBe(before);
+    expect(catalogue.getState().companyList).toBe(before);
     expect((await getStore()).get('data')).toEqual(['old copy']);
   });
 
-  it('the list in companyList is a fresh decoding, not the reply object', async () => {
+  it('the kept list is a fresh decoding, not the reply object', async () => {
     stubFetch(() => ({ status: 200, body: '[{"pImgImg":"u"}]' }));
     await getdata();
-    expect(companyList).toEqual([{ pImgImg: 'u' }]);
-    expect(companyList).not.toBe(before);
+    expect(catalogue.getState().companyList).toEqual([{ pImgImg: 'u' }]);
+    expect(catalogue.getState().companyList).not.toBe(before);
   });
 });
 

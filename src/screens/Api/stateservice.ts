@@ -1,17 +1,19 @@
 // Api/: the store's settings and endpoint URLs (topheader) and the catalogue download (this file).
-// The catalogue: downloaded once at start by the splash, kept for the run in companyList.
+// The catalogue: downloaded once at start by the splash, kept for the run in its companyList.
+import { createStore } from 'zustand/vanilla';
+
 import { get } from '../../platform/http';
 import { getStore } from '../../platform/preferences';
 import type { Json } from '../../platform/reply';
 import type { CatalogueRecord } from '../../shared';
 import { topheader } from './topheader';
 
-/** The product records in the reply's order. Replaced as a whole, never changed in place. */
-export let companyList: CatalogueRecord[] = [];
+type Catalogue = {
+  /** The product records in the reply's order. Replaced as a whole, never changed in place. */
+  companyList: CatalogueRecord[];
+};
 
-export function setCompanyList(list: CatalogueRecord[]): void {
-  companyList = list;
-}
+export const catalogue = createStore<Catalogue>()(() => ({ companyList: [] }));
 
 export async function getdata(): Promise<void> {
   const reply = await get(topheader().productlistapi);
@@ -25,5 +27,5 @@ export async function getdata(): Promise<void> {
   if (!Array.isArray(list)) {
     throw new Error('The product list is not a list');
   }
-  companyList = list as CatalogueRecord[];
+  catalogue.setState({ companyList: list as CatalogueRecord[] });
 }

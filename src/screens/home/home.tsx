@@ -10,7 +10,7 @@ import { showDownloaded, useDownload } from '../../poster/download';
 import { loadProfileWebsite, shared } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
 import { useAlive } from '../../ui/useAlive';
-import { companyList } from '../Api/stateservice';
+import { catalogue } from '../Api/stateservice';
 import { Navigationbottombaar } from '../bottombar/Navigationbottombaar';
 import { Productimglist } from '../productimagelist/productimglist';
 import type { ScreenProps } from '../routes';
@@ -56,7 +56,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
     <View style={styles.screen} testID="home">
       <View style={styles.body}>
         <View style={{ width: W, height: 0.35 * H }}>
-          <PosterPager records={companyList} screen={{ width: W, height: H }} buildNo={buildNo} />
+          <PosterPager records={catalogue.getState().companyList} screen={{ width: W, height: H }} buildNo={buildNo} />
         </View>
         <View style={styles.actions}>
           <AccentButton icon="pencil" onPress={() => navigation.push('profilepage')} testID="home-edit">

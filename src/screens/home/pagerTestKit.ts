@@ -6,7 +6,7 @@ import { Dimensions } from 'react-native';
 import { loginMarker } from '../../constants';
 import { freshRun, renderApp } from '../../test/render';
 import type { CatalogueRecord } from '../../shared';
-import { setCompanyList } from '../Api/stateservice';
+import { catalogue } from '../Api/stateservice';
 
 export const W = Dimensions.get('window').width;
 export const H = Dimensions.get('window').height;
@@ -73,7 +73,7 @@ export function mountedThumbPages(): number[] {
 /** A logged-in user's home over `list`, laid out and settled. */
 export async function openHome(list: CatalogueRecord[], stored: Record<string, string> = {}) {
   await freshRun({ authToken: loginMarker, ...stored });
-  setCompanyList(list);
+  catalogue.setState({ companyList: list });
   const app = renderApp('home');
   await settle();
   await layOutPagers(list.length);

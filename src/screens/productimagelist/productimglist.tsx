@@ -8,7 +8,7 @@ import type { FlatList as FlatListType, LayoutChangeEvent, ListRenderItemInfo } 
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CatalogueRecord } from '../../shared';
-import { companyList } from '../Api/stateservice';
+import { catalogue } from '../Api/stateservice';
 import { usePagerDrag } from '../home/pagerDrag';
 import { usePagesInView } from '../home/pagesInView';
 import { useAppNavigation } from '../routes';
@@ -59,7 +59,7 @@ export function Productimglist() {
   const [pageHeight, setPageHeight] = useState(0);
   const _pageControllerr = useRef<FlatListType<number>>(null);
   // Read at every build: the list shows the catalogue as it is now.
-  const records = companyList;
+  const records = catalogue.getState().companyList;
   const n = records.length;
   const pages = useMemo(() => Array.from({ length: pageCount(n) }, (_, i) => i), [n]);
 
