@@ -9,8 +9,7 @@ import { clearPosterImages, imageCacheSize } from './imageCache';
 import type { Rect } from './layout';
 import { fitCardInRoom } from './layout';
 import { preparePoster } from './paint';
-
-const sources = jest.requireMock('./sources') as { fixtureImages: Map<string, Uint8Array>; imageRequests: string[] };
+import { fixtureImages, imageRequests } from '../test/posterSources';
 
 type RGB = [number, number, number];
 const quadrants: RGB[] = [
@@ -71,9 +70,9 @@ function near(actual: RGB, expected: RGB, tolerance = 3) {
 
 beforeEach(() => {
   clearPosterImages();
-  sources.fixtureImages.clear();
-  sources.imageRequests.length = 0;
-  sources.fixtureImages.set(photoUrl, photoFixture());
+  fixtureImages.clear();
+  imageRequests.length = 0;
+  fixtureImages.set(photoUrl, photoFixture());
 });
 
 it('uses the app light background for the surface', () => {
@@ -131,7 +130,7 @@ describe('a product poster at 390 x 844 @3', () => {
     near(at(30, 30), background);
     near(at(200, 200), background);
     near(at(l.contactBox.x + 2, l.contactBox.y + l.contactBox.height - 2), white);
-    expect(sources.imageRequests).toEqual([]);
+    expect(imageRequests).toEqual([]);
   });
 
   it('draws both white boxes with empty lines', async () => {
@@ -208,23 +207,23 @@ describe('the photo cache', () => {
   it('loads a photo once for repeated renders, and again only after it was pushed out', async () => {
     await render(content(), 1);
     await render(content(), 1);
-    expect(sources.imageRequests).toEqual([photoUrl]);
+    expect(imageRequests).toEqual([photoUrl]);
 
     for (let i = 0; i < imageCacheSize; i++) {
       const url = `https://photos.example/${i}.png`;
-      sources.fixtureImages.set(url, photoFixture());
+      fixtureImages.set(url, photoFixture());
       await render(content({ imageUrl: url }), 1);
     }
     await render(content(), 1);
-    expect(sources.imageRequests.filter((u) => u === photoUrl)).toHaveLength(2);
+    expect(imageRequests.filter((u) => u === photoUrl)).toHaveLength(2);
   });
 
   it('tries a photo that failed again at the next render', async () => {
     const { at: before } = await render(content({ imageUrl: brokenUrl }), 1);
     near(before(30, 30), background);
-    sources.fixtureImages.set(brokenUrl, photoFixture()); // the network is back
+    fixtureImages.set(brokenUrl, photoFixture()); // the network is back
     const { at: after } = await render(content({ imageUrl: brokenUrl }), 1);
     near(after(30, 30), quadrants[0]);
-    expect(sources.imageRequests).toEqual([brokenUrl, brokenUrl]);
+    expect(imageRequests).toEqual([brokenUrl, brokenUrl]);
   });
 });

@@ -6,6 +6,7 @@ import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
+import { posterContentFor } from '../../poster/content';
 import { showDownloaded, useDownload } from '../../poster/download';
 import { prefKeys, shared } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
@@ -14,7 +15,6 @@ import { companyList } from '../Api/stateservice';
 import { Navigationbottombaar } from '../bottombar/Navigationbottombaar';
 import { Productimglist } from '../productimagelist/productimglist';
 import type { ScreenProps } from '../routes';
-import { productContent } from './productContent';
 import { PosterPager } from './PosterPager';
 
 /** Loads the poster's three lines from the store. The website is read here as well, so a poster
@@ -48,7 +48,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
     const product = shared.currentProduct;
     if (product === undefined) return;
     // Built from the product that is current at the press, not when the pager last rebuilt.
-    const builderCard = () => productContent(product);
+    const builderCard = () => posterContentFor({ product });
     void download.start({ build: builderCard, screen: { width: W, height: H }, pixelRatio: PixelRatio.get(), alive, msg });
   };
 

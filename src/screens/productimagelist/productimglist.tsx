@@ -9,8 +9,8 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import type { CatalogueRecord } from '../../shared';
 import { companyList } from '../Api/stateservice';
-import { usePagerDrag } from '../home/pagerDrag';
-import { usePagesInView } from '../home/pagesInView';
+import { usePagerDrag } from '../../ui/pager/pagerDrag';
+import { usePagesInView } from '../../ui/pager/pagesInView';
 import { useAppNavigation } from '../routes';
 import { pageCount, pageRange, thumbUrl } from './pages';
 

@@ -3,10 +3,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { loginMarker } from '../../constants';
-import { freshRun, renderApp } from '../../test/render';
-import type { CatalogueRecord } from '../../shared';
-import { setCompanyList } from '../Api/stateservice';
+import { loginMarker } from '../constants';
+import { freshRun, renderApp } from './render';
+import type { CatalogueRecord } from '../shared';
+import { setCompanyList } from '../screens/Api/stateservice';
 
 export const W = Dimensions.get('window').width;
 export const H = Dimensions.get('window').height;
