@@ -4,7 +4,7 @@
 // then painted at the device's pixel ratio. Imports Skia: load after whenSkiaReady.
 import { MD3LightTheme } from 'react-native-paper';
 
-import { renderToPng } from '../platform/renderer';
+import { renderToPng } from '../platform/encodePng';
 import type { PosterContent } from './content';
 import { loadPosterFonts } from './fonts';
 import { loadPosterImage } from './imageCache';

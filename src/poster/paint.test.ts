@@ -1,7 +1,7 @@
 import { Skia } from '@shopify/react-native-skia';
 import { PNG } from 'pngjs';
 
-import { renderToPng, RenderError } from './renderer';
+import { renderToPng, RenderError } from '../platform/encodePng';
 
 it('paints at the pixel ratio on an opaque surface of the given pixel size', async () => {
   const bytes = await renderToPng({ width: 41, height: 30 }, 2, 'rgba(255, 251, 254, 1)', (canvas) => {
