@@ -4,13 +4,12 @@
 // then painted at the device's pixel ratio. Imports Skia: load after whenSkiaReady.
 import { MD3LightTheme } from 'react-native-paper';
 
-import { renderToPng } from '../platform/encodePng';
 import type { PosterContent } from './content';
 import { loadPosterFonts } from './fonts';
 import { loadPosterImage } from './imageCache';
 import type { Size } from './layout';
 import { exportPixelSize, fitCardInRoom } from './layout';
-import { paintPoster, preparePoster } from './paint';
+import { paintPoster, paintToPng, preparePoster } from './paint';
 
 /** The app's default light background (Paper MD3), which shows in the margin and behind a missing photo. */
 export const posterSurfaceColour = MD3LightTheme.colors.background;
@@ -23,7 +22,7 @@ export async function renderPosterPng(content: PosterContent, screen: Size, pixe
   const card = poster.layout.card;
   const fit = fitCardInRoom(card, screen).scale;
   const fitted = { width: card.width * fit, height: card.height * fit };
-  return await renderToPng(exportPixelSize(fitted, pixelRatio), pixelRatio * fit, posterSurfaceColour, (canvas) =>
+  return await paintToPng(exportPixelSize(fitted, pixelRatio), pixelRatio * fit, posterSurfaceColour, (canvas) =>
     paintPoster(canvas, poster),
   );
 }
