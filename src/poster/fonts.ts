@@ -4,7 +4,7 @@ import { FontWeight, Skia, TextAlign } from '@shopify/react-native-skia';
 import type { SkParagraph, SkTypefaceFontProvider } from '@shopify/react-native-skia';
 
 import type { Size, TextMeasurer, TextStyleName } from './layout';
-import { posterFontSizes } from './layout';
+import { geometry } from './geometry';
 import { fontData } from './sources';
 
 export type PosterFonts = { provider: SkTypefaceFontProvider };
@@ -38,7 +38,7 @@ export function makeParagraph(fonts: PosterFonts, text: string, style: TextStyle
     .pushStyle({
       color: Skia.Color('black'),
       fontFamilies: [family],
-      fontSize: posterFontSizes[style],
+      fontSize: geometry.fontSizes[style],
       fontStyle: { weight: style === 'name' ? FontWeight.Normal : FontWeight.Bold },
     })
     .addText(text)

@@ -11,11 +11,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { shared } from '../../shared';
 import type { CatalogueRecord } from '../../shared';
+import { homePosterRoom } from '../../poster/geometry';
+import type { Size } from '../../poster/geometry';
 import { RecordPoster } from '../../poster/RecordPoster';
 import { usePagerDrag } from '../../ui/pager/pagerDrag';
 import { usePagesInView } from '../../ui/pager/pagesInView';
-
-type Size = { width: number; height: number };
 
 type PageProps = { record: CatalogueRecord; index: number; screen: Size; room: Size; drawn: boolean; buildNo: number };
 
@@ -35,7 +35,7 @@ type Props = {
 };
 
 export function PosterPager({ records, screen, buildNo }: Props) {
-  const room = { width: screen.width, height: 0.35 * screen.height };
+  const room = homePosterRoom(screen);
   const pageWidth = room.width;
   const _pageController = useRef<FlatListType<CatalogueRecord>>(null);
   usePagerDrag(_pageController, { horizontal: true, pageLength: pageWidth });

@@ -8,6 +8,7 @@ import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
 import { posterContentFor } from '../../poster/content';
 import { showDownloaded, useDownload } from '../../poster/download';
+import { homePosterRoom, homeThumbsRoom } from '../../poster/geometry';
 import { prefKeys, shared } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
 import { useAlive } from '../../ui/useAlive';
@@ -28,6 +29,7 @@ export async function getStringsToSharedPreferences(): Promise<void> {
 
 export function Home({ navigation }: ScreenProps<'home'>) {
   const { width: W, height: H } = useWindowDimensions();
+  const screen = { width: W, height: H };
   const [buildNo, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
   const download = useDownload();
@@ -49,14 +51,14 @@ export function Home({ navigation }: ScreenProps<'home'>) {
     if (product === undefined) return;
     // Built from the product that is current at the press, not when the pager last rebuilt.
     const builderCard = () => posterContentFor({ product });
-    void download.start({ build: builderCard, screen: { width: W, height: H }, pixelRatio: PixelRatio.get(), alive, msg });
+    void download.start({ build: builderCard, screen, pixelRatio: PixelRatio.get(), alive, msg });
   };
 
   return (
     <View style={styles.screen} testID="home">
       <View style={styles.body}>
-        <View style={{ width: W, height: 0.35 * H }}>
-          <PosterPager records={companyList} screen={{ width: W, height: H }} buildNo={buildNo} />
+        <View style={homePosterRoom(screen)}>
+          <PosterPager records={companyList} screen={screen} buildNo={buildNo} />
         </View>
         <View style={styles.actions}>
           <AccentButton icon="pencil" onPress={() => navigation.push('profilepage')} testID="home-edit">
@@ -69,7 +71,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
             Upload Image
           </AccentButton>
         </View>
-        <View style={{ width: W, height: 0.37 * H }}>
+        <View style={homeThumbsRoom(screen)}>
           <Productimglist />
         </View>
       </View>

@@ -6,6 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { posterContentFor } from '../../poster/content';
 import type { PosterOf } from '../../poster/content';
 import { showDownloaded, useDownload } from '../../poster/download';
+import { fullWidthRoom } from '../../poster/geometry';
 import { RecordPoster } from '../../poster/RecordPoster';
 import { AccentButton } from '../../ui/AccentButton';
 import { useAlive } from '../../ui/useAlive';
@@ -18,9 +19,7 @@ export function SinglePoster({ of, testID }: { of: PosterOf; testID: string }) {
   const alive = useAlive();
   const download = useDownload();
   const screen = { width: W, height: H };
-  // The card with its margin is 20 wider than the screen; scaled down to the width, its height
-  // shrinks by the same factor.
-  const room = { width: W, height: ((0.36 * H + 20) * W) / (W + 20) };
+  const room = fullWidthRoom(screen);
 
   const builderCard2 = () => posterContentFor(of);
   const msg = showDownloaded;
