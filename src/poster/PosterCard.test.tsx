@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 
 import { resetShared, shared } from '../shared';
 import type { CatalogueRecord } from '../shared';
-import { clearPosterImages } from './imageCache';
+import { posterPhotos } from './imageCache';
 import { fitCardInRoom } from './layout';
 import { RecordPoster } from './RecordPoster';
 import { fixtureImages } from '../test/posterSources';
@@ -23,7 +23,7 @@ function greenPhoto(): Uint8Array {
 let error: jest.SpyInstance;
 beforeEach(() => {
   resetShared();
-  clearPosterImages();
+  posterPhotos.clear();
   fixtureImages.set(photoUrl, greenPhoto());
   error = jest.spyOn(console, 'error').mockImplementation(() => {});
 });

@@ -32,7 +32,7 @@ export function loadPosterFonts(): Promise<PosterFonts> {
 }
 
 /** Lays out one line (or more, for a text with line breaks) at its natural size, left aligned. */
-export function makeParagraph(fonts: PosterFonts, text: string, style: TextStyleName): SkParagraph {
+function makeParagraph(fonts: PosterFonts, text: string, style: TextStyleName): SkParagraph {
   // The text style goes on with pushStyle: CanvasKit ignores a paragraph style's own text style.
   const paragraph = Skia.ParagraphBuilder.Make({ textAlign: TextAlign.Left }, fonts.provider)
     .pushStyle({

@@ -114,7 +114,7 @@ export function recordPoster(poster: PreparedPoster, room: Size): SkPicture {
   return recorder.finishRecordingAsPicture();
 }
 
-export class RenderError extends Error {
+class RenderError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RenderError';

@@ -1,11 +1,12 @@
 // Real pixels: the export path renders on a CPU Skia surface in jest, then the PNG is decoded back.
 import { writeFileSync } from 'fs';
 import { PNG } from 'pngjs';
+import { MD3LightTheme } from 'react-native-paper';
 
 import type { PosterContent } from './content';
-import { posterSurfaceColour, renderPosterPng } from './exportPoster';
+import { renderPosterPng } from './exportPoster';
 import { loadPosterFonts } from './fonts';
-import { clearPosterImages, imageCacheSize } from './imageCache';
+import { posterPhotos } from './imageCache';
 import type { Rect } from './layout';
 import { fitCardInRoom } from './layout';
 import { preparePoster } from './paint';
@@ -69,14 +70,15 @@ function near(actual: RGB, expected: RGB, tolerance = 3) {
 }
 
 beforeEach(() => {
-  clearPosterImages();
+  posterPhotos.clear();
   fixtureImages.clear();
   imageRequests.length = 0;
   fixtureImages.set(photoUrl, photoFixture());
 });
 
-it('uses the app light background for the surface', () => {
-  expect(posterSurfaceColour).toBe('rgba(255, 251, 254, 1)');
+it('checks its surface colour against the app light background', () => {
+  // The margin and a missing photo show this colour in the pixel checks below.
+  expect(MD3LightTheme.colors.background).toBe(`rgba(${background.join(', ')}, 1)`);
 });
 
 describe('a product poster at 390 x 844 @3', () => {
@@ -209,7 +211,7 @@ describe('the photo cache', () => {
     await render(content(), 1);
     expect(imageRequests).toEqual([photoUrl]);
 
-    for (let i = 0; i < imageCacheSize; i++) {
+    for (let i = 0; i < posterPhotos.capacity; i++) {
       const url = `https://photos.example/${i}.png`;
       fixtureImages.set(url, photoFixture());
       await render(content({ imageUrl: url }), 1);
