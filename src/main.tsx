@@ -1,3 +1,6 @@
+// src: the app entry (MyApp here, its stack in rootStack), shared values and constants; screens,
+// poster, platform, ui and test support in their folders.
+//
 // MyApp: the providers around the one navigation stack, or a notice when the app's settings
 // cannot work.
 import { NavigationContainer } from '@react-navigation/native';

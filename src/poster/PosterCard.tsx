@@ -1,3 +1,6 @@
+// src/poster: the poster card, its content, geometry, fonts and photo cache, its one painting
+// (on screen and for export) and the Download press.
+//
 // The poster card drawn by Skia (screens place it through RecordPoster). Skia is loaded lazily: on web its runtime must finish
 // loading before any Skia module is evaluated, and the screens must render meanwhile.
 import { lazy, Suspense } from 'react';

@@ -1,6 +1,7 @@
-// Test support: render helpers, fetch stubs, fixtures and doubles. This file renders the real
-// navigation stack with the app's providers, starting at any route, and gives the test a handle on
-// the stack so it can assert what the user could go back to.
+// src/test: jest setup and test support: render helpers, fetch stubs, pager and poster kits, doubles.
+//
+// Renders the real navigation stack with the app's providers, starting at any route, and gives
+// the test a handle on the stack so it can assert what the user could go back to.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';

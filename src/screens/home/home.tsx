@@ -1,3 +1,5 @@
+// src/screens/home: the home screen and its poster pager.
+//
 // home: the catalogue as a pager of posters, the three poster actions, the thumbnail pages below
 // and the bottom bar. The poster values are loaded from the store when home first shows; until then
 // the cards show what the shared values held before.

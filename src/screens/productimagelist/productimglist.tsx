@@ -1,3 +1,5 @@
+// src/screens/productimagelist: home's thumbnail pager and its page arithmetic.
+//
 // The catalogue as pages of four thumbnails that page vertically. It fills the room home gives it;
 // only the page in view and a neighbour draw their tiles, so a large catalogue costs what a small
 // one does. Its list stays the same component instance while home rebuilds, so the page it shows
