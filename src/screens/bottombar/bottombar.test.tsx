@@ -4,11 +4,11 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { loginMarker } from '../../shared';
 import { resetStores } from '../../test/stores';
 import { renderApp, stubFetch } from '../../test/render';
-import { openHome, records, settle } from '../home/pagerTestKit';
+import { openHome, records, settle } from '../../test/pagerKit';
 
 // jest.mock factories are hoisted above the imports, so they load their doubles with require.
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../poster/PosterCard', () => require('../home/posterDoubles').posterCardModule());
+jest.mock('../../poster/PosterCard', () => require('../../test/posterDoubles').posterCardModule());
 
 const loggedIn = { authToken: loginMarker, uid: '{"id":7}', nameofuser: 'Acme', mobileNo: '0123', mobile: 'acme.test' };
 
