@@ -25,7 +25,7 @@ export class HttpError extends Error {
 }
 
 /** application/x-www-form-urlencoded, as a browser's URLSearchParams writes it. */
-export function encodeForm(fields: readonly (readonly [string, string])[]): string {
+function encodeForm(fields: readonly (readonly [string, string])[]): string {
   const enc = (s: string) =>
     encodeURIComponent(s)
       .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
@@ -34,7 +34,7 @@ export function encodeForm(fields: readonly (readonly [string, string])[]): stri
 }
 
 /** The charset a Content-Type names, lower-cased, or undefined. */
-export function charsetOf(contentType: string | null | undefined): string | undefined {
+function charsetOf(contentType: string | null | undefined): string | undefined {
   const m = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
   return m ? m[2].toLowerCase() : undefined;
 }
@@ -51,7 +51,7 @@ function decodeLatin1(bytes: Uint8Array): string {
  * Bytes to text with the reply's charset. Without one the text is read as UTF-8, JSON's own
  * encoding; reading it as Latin-1 would garble every non-ASCII brand name.
  */
-export function decodeBody(bytes: Uint8Array, charset: string | undefined): string {
+function decodeBody(bytes: Uint8Array, charset: string | undefined): string {
   const cs = charset ?? 'utf-8';
   if (cs === 'iso-8859-1' || cs === 'latin1' || cs === 'latin-1' || cs === 'us-ascii' || cs === 'ascii') {
     // Exact ISO-8859-1: TextDecoder would treat these labels as windows-1252.

@@ -17,7 +17,7 @@ export type RootStackParamList = {
   FloatingScreen: undefined;
 };
 
-export type RouteName = keyof RootStackParamList;
+type RouteName = keyof RootStackParamList;
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 

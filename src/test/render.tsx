@@ -7,11 +7,11 @@ import { render } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppProviders, RootStack } from '../rootStack';
-import type { RootStackParamList, RouteName } from '../screens/routes';
+import type { RootStackParamList } from '../screens/routes';
 import { resetStores } from './stores';
 
 /** The app with `route` (and its params) as the only screen on the stack. */
-export function renderApp<R extends RouteName>(route: R, params?: RootStackParamList[R]) {
+export function renderApp<R extends keyof RootStackParamList>(route: R, params?: RootStackParamList[R]) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const screen = render(
     <AppProviders>

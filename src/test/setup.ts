@@ -1,4 +1,4 @@
-// test/: the jest setup (this file), the render helper, what a test does as the user, and the store reset.
+// jest setup shared by every test file.
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,7 +1,8 @@
 import { getStore } from '../../platform/preferences';
 import { freshRun, stubFetch } from '../../test/render';
 import { catalogue, getdata } from './stateservice';
-import { apiBaseUrl, apiTokenKey, settingsProblem, topheader } from './topheader';
+import { apiPath, standInStorePort, standInStoreToken } from '../../constants';
+import { settingsProblem, topheader } from './topheader';
 
 const before = [{ pImgImg: 'http://old/0.png' }];
 
@@ -51,7 +52,9 @@ describe('getdata', () => {
 });
 
 describe('endpoint URLs', () => {
-  it('join the base URL, the script and the token with nothing between', () => {
+  it('join the base URL, the script and the token with nothing between (default settings)', () => {
+    const apiBaseUrl = `http://127.0.0.1:${standInStorePort}${apiPath}`;
+    const apiTokenKey = standInStoreToken;
     const t = topheader();
     expect(t.productlistapi).toBe(apiBaseUrl + 'productListApi.php?z3kTokenKey=' + apiTokenKey);
     expect(t.login_url).toBe(apiBaseUrl + 'userAuthenticationApi.php?z3kTokenKey=' + apiTokenKey + '&action=login');

@@ -6,7 +6,7 @@ import { preferences } from '../../platform/preferences';
 import { loginMarker, shared } from '../../shared';
 import { freshRun, renderApp, stubFetch } from '../../test/render';
 import type { SentRequest } from '../../test/render';
-import { apiTokenKey } from '../Api/topheader';
+import { tokenInUse } from '../../test/storeSettings';
 import { consoleLines, dialogShown, openDialogs, pressOk, settle } from '../../test/actions';
 import { accountValues } from './values';
 
@@ -63,7 +63,7 @@ describe('LoginPage', () => {
     // No line may ever carry the password or the token from the URL.
     for (const line of consoleLines()) {
       expect(line).not.toContain(password);
-      expect(line).not.toContain(apiTokenKey);
+      expect(line).not.toContain(tokenInUse);
     }
     jest.useRealTimers();
     jest.restoreAllMocks();

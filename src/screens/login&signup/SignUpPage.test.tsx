@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { freshRun, renderApp, stubFetch } from '../../test/render';
 import type { SentRequest } from '../../test/render';
-import { apiTokenKey } from '../Api/topheader';
+import { tokenInUse } from '../../test/storeSettings';
 import { consoleLines, dialogShown, press, pressOk, settle, type } from '../../test/actions';
 import { accountValues } from './values';
 
@@ -36,7 +36,7 @@ describe('SignUpPage', () => {
   afterEach(() => {
     for (const line of consoleLines()) {
       expect(line).not.toContain(password);
-      expect(line).not.toContain(apiTokenKey);
+      expect(line).not.toContain(tokenInUse);
     }
     jest.useRealTimers();
     jest.restoreAllMocks();

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import { loginMarker, shared } from '../../shared';
 import { freshRun, renderApp } from '../../test/render';
-import { apiBaseUrl } from '../Api/topheader';
+import { originInUse } from '../../test/storeSettings';
 import { consoleLines, dialogShown, press, pressOk, type } from '../../test/actions';
 
 jest.setTimeout(30000);
@@ -69,8 +69,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'accounts-store-'));
   origin = await startStore();
   // The app's default base URL names the store's usual port; this store listens on a free one.
-  const ourOrigin = new URL(apiBaseUrl).origin;
-  global.fetch = ((url: string, init?: RequestInit) => nodeFetch(String(url).replace(ourOrigin, origin), init)) as typeof fetch;
+  global.fetch = ((url: string, init?: RequestInit) => nodeFetch(String(url).replace(originInUse, origin), init)) as typeof fetch;
 });
 
 afterAll(() => {
