@@ -63,3 +63,8 @@ module.exports = function (api) {
     env: { production: { plugins: [directImports, 'react-native-paper/babel'] } },
   };
 };
+// For the test that each of these modules still exports its name.
+module.exports.directModules = {
+  paper: paperModules,
+  skia: Object.fromEntries(Object.entries(skiaModules).map(([name, module]) => [name, skiaLib + module])),
+};
