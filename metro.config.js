@@ -4,9 +4,9 @@
 //   and a 7,000-name glyph map. Both imports resolve to our own icon set instead,
 //   which holds only the glyphs the app shows (src/ui/icons.ts, assets/fonts/AppIcons.ttf).
 //
-// Expo's experimental tree shaking (EXPO_UNSTABLE_TREE_SHAKING) would save about 25 KB gzip more, but
-// it drops modules whose only effect is a global, and Skia's web views need one of those
-// (specs/NativeSkiaModule.web.js sets global.SkiaViewApi): posters then never draw.
+// Expo's experimental tree shaking (EXPO_UNSTABLE_TREE_SHAKING) would save about 25 KB gzip
+// more, but it drops modules whose only effect is a global, and Skia's web views need one of
+// those (specs/NativeSkiaModule.web.js sets global.SkiaViewApi): posters then never draw.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
