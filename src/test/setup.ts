@@ -1,5 +1,8 @@
 // jest setup shared by every test file.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { cleanup } from '@testing-library/react-native';
+import * as React from 'react';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -16,3 +19,15 @@ jest.mock('expo-media-library', () => ({
 // Posters read their fonts from disk and their photos only from fixtures a test registers, so a
 // card on a screen never fetches (nor shows up in a test's fetch stub).
 jest.mock('../poster/sources');
+
+// A test that runs past its time limit keeps running inside React's act() scope; renders of the
+// next test would queue behind that scope and never commit ("Can't access .root on unmounted test
+// renderer"). So each test ends by waiting for any open scope to close, then unmounting its tree.
+const reactInternals = (React as unknown as Record<string, { actQueue: unknown } | undefined>)
+  .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+
+afterEach(async () => {
+  const until = Date.now() + 20_000;
+  while (reactInternals?.actQueue && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+  cleanup();
+});
