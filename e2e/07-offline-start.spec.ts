@@ -4,6 +4,8 @@ import { expect, test } from './support/test';
 
 const prefix = 'Error fetching data: ';
 
+test.use({ storeUnreachable: true });
+
 test('offline start', async ({ page, site, consoleLines }) => {
   const failures = () => consoleLines.filter((l) => l.startsWith(prefix));
   const opened = Date.now();

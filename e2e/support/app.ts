@@ -8,9 +8,9 @@ export function byTestId(page: Page, id: string): Locator {
   return page.getByTestId(id).filter({ visible: true });
 }
 
-/** The text field with this testID (the input itself, also where a wrapper carries the id). */
+/** The text field with this testID (React Native Web puts the id on the input itself). */
 export function field(page: Page, id: string): Locator {
-  return page.locator(`input[data-testid="${id}"], textarea[data-testid="${id}"], [data-testid="${id}"] :is(input, textarea)`).filter({ visible: true }).first();
+  return byTestId(page, id).first();
 }
 
 /** A visible button by its label, newest (topmost) first. */

@@ -19,6 +19,12 @@ type Journey = {
   /** The page's console lines so far, each as its text. */
   consoleLines: string[];
   secrets: Set<string>;
+  /**
+   * The journey points the app at a store nobody serves. Every API request carries the token in its
+   * query, so Chromium's own "Failed to load resource: net::…" entry for it names the token as its
+   * location; those entries alone are let through. Their text, and every other line, still may not.
+   */
+  storeUnreachable: boolean;
 };
 
 export const test = base.extend<Journey>({
@@ -45,8 +51,9 @@ export const test = base.extend<Journey>({
       await testInfo.attach(name, { path, contentType: 'image/png' });
     });
   },
+  storeUnreachable: [false, { option: true }],
   consoleLines: [
-    async ({ page, secrets }, use, testInfo) => {
+    async ({ page, secrets, storeUnreachable }, use, testInfo) => {
       const lines: string[] = [];
       const seen: { text: string; location: string }[] = [];
       const pageErrors: string[] = [];
@@ -61,8 +68,11 @@ export const test = base.extend<Journey>({
         const story = ['--- console', ...seen.map((l) => l.text), '--- page errors', ...pageErrors].join('\n');
         await testInfo.attach('console.log', { body: redact(story), contentType: 'text/plain' });
       }
+      const networkError = (text: string) => storeUnreachable && text.startsWith('Failed to load resource: net::');
       const leak = seen.find(({ text, location }) =>
-        [text, location].some((s) => s.includes(token) || [...secrets].some((p) => s.includes(p))),
+        [text, location].some((s) => [...secrets].some((p) => s.includes(p))) ||
+        text.includes(token) ||
+        (location.includes(token) && !networkError(text)),
       );
       if (leak) {
         const what = [leak.text, leak.location].some((s) => s.includes(token)) ? 'the API token' : 'a password';
