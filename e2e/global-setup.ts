@@ -24,7 +24,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   };
   try {
     const work = mkdtempSync(join(tmpdir(), 'z3k-e2e-'));
-    stops.push(async () => rmSync(work, { recursive: true, force: true }));
+    const removeWork = () => rmSync(work, { recursive: true, force: true });
+    stops.push(async () => removeWork());
+    // A run stopped inside global setup (its time limit, Ctrl-C) never gets the teardown back.
+    process.on('exit', removeWork);
     const dist = join(work, 'dist');
     const dataDir = join(work, 'store-data');
     mkdirSync(dataDir);
