@@ -26,8 +26,12 @@ jest.mock('../poster/sources');
 const reactInternals = (React as unknown as Record<string, { actQueue: unknown } | undefined>)
   .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
 
+// The real clock, taken before any test fakes timers.
+const realNow = Date.now.bind(Date);
+const realSetTimeout = setTimeout;
+
 afterEach(async () => {
-  const until = Date.now() + 20_000;
-  while (reactInternals?.actQueue && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+  const until = realNow() + 20_000;
+  while (reactInternals?.actQueue && realNow() < until) await new Promise((r) => realSetTimeout(r, 20));
   cleanup();
 });
