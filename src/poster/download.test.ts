@@ -96,7 +96,7 @@ describe.each<[string, (opts: Options) => void, string[]]>([
     (opts) => {
       opts.build = () => {
         steps.push('build');
-        return posterContentFor({ pImgImg: 12 });
+        return posterContentFor({ product: { pImgImg: 12 } });
       };
     },
     ['build'],

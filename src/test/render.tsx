@@ -1,22 +1,25 @@
+// src/test: jest setup and test support: render helpers, fetch stubs, pager and poster kits, doubles.
+//
 // Renders the real navigation stack with the app's providers, starting at any route, and gives
 // the test a handle on the stack so it can assert what the user could go back to.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppProviders, RootStack } from '../main';
+import { AppProviders, RootStack } from '../rootStack';
 import { closeAllDialogsForTests } from '../platform/dialog';
 import { resetStoreForTests } from '../platform/preferences';
 import { setCompanyList } from '../screens/Api/stateservice';
 import type { RootStackParamList, RouteName } from '../screens/routes';
 import { resetShared } from '../shared';
 
-export function renderApp<R extends RouteName>(initialRouteName: R, initialParams?: RootStackParamList[R]) {
+/** The app with `route` (and its params) as the only screen on the stack. */
+export function renderApp<R extends RouteName>(route: R, params?: RootStackParamList[R]) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const screen = render(
     <AppProviders>
-      <NavigationContainer ref={navigation}>
-        <RootStack initialRouteName={initialRouteName} initialParams={initialParams ?? undefined} />
+      <NavigationContainer ref={navigation} initialState={{ routes: [{ name: route, params }] }}>
+        <RootStack />
       </NavigationContainer>
     </AppProviders>,
   );

@@ -18,7 +18,7 @@ jest.mock('expo-media-library', () => ({
 
 // Posters read their fonts from disk and their photos only from fixtures a test registers, so a
 // card on a screen never fetches (nor shows up in a test's fetch stub).
-jest.mock('../poster/sources');
+jest.mock('../poster/sources', () => require('./posterSources'));
 
 // A test that runs past its time limit keeps running inside React's act() scope; renders of the
 // next test would queue behind that scope and never commit ("Can't access .root on unmounted test

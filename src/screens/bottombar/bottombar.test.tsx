@@ -5,11 +5,11 @@ import { closeAllDialogsForTests } from '../../platform/dialog';
 import { resetStoreForTests } from '../../platform/preferences';
 import { loginMarker, resetShared } from '../../shared';
 import { renderApp, stubFetch } from '../../test/render';
-import { openHome, records, settle } from '../home/pagerTestKit';
+import { openHome, records, settle } from '../../test/pagerKit';
 
 // jest.mock factories are hoisted above the imports, so they load their doubles with require.
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../poster/PosterCard', () => require('../home/posterDoubles').posterCardModule());
+jest.mock('../../poster/PosterCard', () => require('../../test/posterDoubles').posterCardModule());
 
 const loggedIn = { authToken: loginMarker, uid: '{"id":7}', nameofuser: 'Acme', mobileNo: '0123', mobile: 'acme.test' };
 

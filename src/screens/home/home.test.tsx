@@ -14,13 +14,13 @@ import {
   scrollPosters,
   scrollThumbs,
   settle,
-} from './pagerTestKit';
-import { downloadsStarted } from './posterDoubles';
+} from '../../test/pagerKit';
+import { downloadsStarted } from '../../test/posterDoubles';
 
 // jest.mock factories are hoisted above the imports, so they load their doubles with require.
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../poster/PosterCard', () => require('./posterDoubles').posterCardModule());
-jest.mock('../../poster/download', () => require('./posterDoubles').downloadModule());
+jest.mock('../../poster/PosterCard', () => require('../../test/posterDoubles').posterCardModule());
+jest.mock('../../poster/download', () => require('../../test/posterDoubles').downloadModule());
 
 const url = (r: CatalogueRecord | undefined) => (r as { pImgImg: string } | undefined)?.pImgImg;
 const lines = (i: number) => screen.getByTestId(`poster-card-${i}`).props.accessibilityLabel;

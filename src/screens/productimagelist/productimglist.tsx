@@ -1,3 +1,5 @@
+// src/screens/productimagelist: home's thumbnail pager and its page arithmetic.
+//
 // The catalogue as pages of four thumbnails that page vertically. It fills the room home gives it;
 // only the page in view and a neighbour draw their tiles, so a large catalogue costs what a small
 // one does. Its list stays the same component instance while home rebuilds, so the page it shows
@@ -9,8 +11,8 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import type { CatalogueRecord } from '../../shared';
 import { companyList } from '../Api/stateservice';
-import { usePagerDrag } from '../home/pagerDrag';
-import { usePagesInView } from '../home/pagesInView';
+import { usePagerDrag } from '../../ui/pager/pagerDrag';
+import { usePagesInView } from '../../ui/pager/pagesInView';
 import { useAppNavigation } from '../routes';
 import { pageCount, pageRange, thumbUrl } from './pages';
 

@@ -3,15 +3,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { loginMarker } from '../../constants';
-import { freshRun, renderApp } from '../../test/render';
-import type { CatalogueRecord } from '../../shared';
-import { setCompanyList } from '../Api/stateservice';
+import { loginMarker } from '../constants';
+import { homePosterRoom, homeThumbsRoom } from '../poster/geometry';
+import { freshRun, renderApp } from './render';
+import type { CatalogueRecord } from '../shared';
+import { setCompanyList } from '../screens/Api/stateservice';
 
 export const W = Dimensions.get('window').width;
 export const H = Dimensions.get('window').height;
-export const posterPage = { width: W, height: 0.35 * H };
-export const thumbPage = { width: W, height: 0.37 * H };
+export const posterPage = homePosterRoom({ width: W, height: H });
+export const thumbPage = homeThumbsRoom({ width: W, height: H });
 
 export function records(n: number): CatalogueRecord[] {
   return Array.from({ length: n }, (_, i) => ({ pImgImg: `http://img.test/${i}.png`, pName: `product ${i}` }));
