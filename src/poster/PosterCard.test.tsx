@@ -3,7 +3,8 @@ import type { SkPicture } from '@shopify/react-native-skia';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { PNG } from 'pngjs';
 
-import { resetShared, shared } from '../shared';
+import { shared } from '../shared';
+import { resetStores } from '../test/stores';
 import type { CatalogueRecord } from '../shared';
 import { posterPhotos } from './imageCache';
 import { fitCardInRoom } from './layout';
@@ -22,7 +23,7 @@ function greenPhoto(): Uint8Array {
 
 let error: jest.SpyInstance;
 beforeEach(() => {
-  resetShared();
+  resetStores();
   posterPhotos.clear();
   fixtureImages.set(photoUrl, greenPhoto());
   error = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -7,7 +7,7 @@ import { loginMarker } from '../constants';
 import { homePosterRoom, homeThumbsRoom } from '../poster/geometry';
 import { freshRun, renderApp } from './render';
 import type { CatalogueRecord } from '../shared';
-import { setCompanyList } from '../screens/Api/stateservice';
+import { catalogue } from '../screens/Api/stateservice';
 
 export const W = Dimensions.get('window').width;
 export const H = Dimensions.get('window').height;
@@ -74,7 +74,7 @@ export function mountedThumbPages(): number[] {
 /** A logged-in user's home over `list`, laid out and settled. */
 export async function openHome(list: CatalogueRecord[], stored: Record<string, string> = {}) {
   await freshRun({ authToken: loginMarker, ...stored });
-  setCompanyList(list);
+  catalogue.setState({ companyList: list });
   const app = renderApp('home');
   await settle();
   await layOutPagers(list.length);

@@ -7,14 +7,11 @@ import { render } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppProviders, RootStack } from '../rootStack';
-import { closeAllDialogsForTests } from '../platform/dialog';
-import { resetStoreForTests } from '../platform/preferences';
-import { setCompanyList } from '../screens/Api/stateservice';
-import type { RootStackParamList, RouteName } from '../screens/routes';
-import { resetShared } from '../shared';
+import type { RootStackParamList } from '../screens/routes';
+import { resetStores } from './stores';
 
 /** The app with `route` (and its params) as the only screen on the stack. */
-export function renderApp<R extends RouteName>(route: R, params?: RootStackParamList[R]) {
+export function renderApp<R extends keyof RootStackParamList>(route: R, params?: RootStackParamList[R]) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const screen = render(
     <AppProviders>
@@ -30,10 +27,7 @@ export function renderApp<R extends RouteName>(route: R, params?: RootStackParam
 
 /** A fresh run: empty preferences on disk and in memory, start values, no catalogue, no dialogs. */
 export async function freshRun(stored: Record<string, string> = {}): Promise<void> {
-  resetShared();
-  resetStoreForTests();
-  setCompanyList([]);
-  closeAllDialogsForTests();
+  resetStores();
   await AsyncStorage.clear();
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
 }

@@ -20,6 +20,9 @@ jest.mock('expo-media-library', () => ({
 // card on a screen never fetches (nor shows up in a test's fetch stub).
 jest.mock('../poster/sources', () => require('./posterSources'));
 
+// Stores remember their start values, so a test can begin a fresh run (test/stores.ts).
+jest.mock('zustand/vanilla', () => require('./stores').recordingZustand);
+
 // A test that runs past its time limit keeps running inside React's act() scope; renders of the
 // next test would queue behind that scope and never commit ("Can't access .root on unmounted test
 // renderer"). So each test ends by waiting for any open scope to close, then unmounting its tree.

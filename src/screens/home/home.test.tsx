@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openDialogs } from '../../platform/dialog';
+import { openDialogs } from '../../test/actions';
 import { getStore } from '../../platform/preferences';
 import { showDownloaded } from '../../poster/download';
 import { shared } from '../../shared';
@@ -126,7 +126,7 @@ describe('home', () => {
     const app = await openHome(list, { nameofuser: 'Old' });
     for (const at of [1, 2, 3, 4, 5]) await scrollPosters(at, list.length);
     expect(shared.currentProduct).toBe(list[5]);
-    (await getStore()).setString('nameofuser', 'New');
+    (await getStore()).set('nameofuser', 'New');
     const oldKey = app.navigation.getCurrentRoute()?.key;
 
     fireEvent.press(screen.getByTestId('bottombar-home'));

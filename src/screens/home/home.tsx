@@ -11,10 +11,10 @@ import { getStore } from '../../platform/preferences';
 import { posterContentFor } from '../../poster/content';
 import { showDownloaded, useDownload } from '../../poster/download';
 import { homePosterRoom, homeThumbsRoom } from '../../poster/geometry';
-import { prefKeys, shared } from '../../shared';
+import { loadProfileWebsite, shared } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
 import { useAlive } from '../../ui/useAlive';
-import { companyList } from '../Api/stateservice';
+import { catalogue } from '../Api/stateservice';
 import { Navigationbottombaar } from '../bottombar/Navigationbottombaar';
 import { Productimglist } from '../productimagelist/productimglist';
 import type { ScreenProps } from '../routes';
@@ -24,9 +24,9 @@ import { PosterPager } from './PosterPager';
  * carries it without the profile page having been opened first. */
 export async function getStringsToSharedPreferences(): Promise<void> {
   const store = await getStore();
-  shared.posterBrandName = store.getString(prefKeys.nameofuser);
-  shared.posterMobileNo = store.getString(prefKeys.mobileNo);
-  shared.profileWebsite = store.getString(prefKeys.mobile) ?? '';
+  shared.posterBrandName = store.get('nameofuser');
+  shared.posterMobileNo = store.get('mobileNo');
+  loadProfileWebsite(store);
 }
 
 export function Home({ navigation }: ScreenProps<'home'>) {
@@ -60,7 +60,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
     <View style={styles.screen} testID="home">
       <View style={styles.body}>
         <View style={homePosterRoom(screen)}>
-          <PosterPager records={companyList} screen={screen} buildNo={buildNo} />
+          <PosterPager records={catalogue.getState().companyList} screen={screen} buildNo={buildNo} />
         </View>
         <View style={styles.actions}>
           <AccentButton icon="pencil" onPress={() => navigation.push('profilepage')} testID="home-edit">

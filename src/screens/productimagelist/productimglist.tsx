@@ -10,7 +10,7 @@ import type { FlatList as FlatListType, LayoutChangeEvent, ListRenderItemInfo } 
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CatalogueRecord } from '../../shared';
-import { companyList } from '../Api/stateservice';
+import { catalogue } from '../Api/stateservice';
 import { usePagerDrag } from '../../ui/pager/pagerDrag';
 import { usePagesInView } from '../../ui/pager/pagesInView';
 import { useAppNavigation } from '../routes';
@@ -61,7 +61,7 @@ export function Productimglist() {
   const [pageHeight, setPageHeight] = useState(0);
   const _pageControllerr = useRef<FlatListType<number>>(null);
   // Read at every build: the list shows the catalogue as it is now.
-  const records = companyList;
+  const records = catalogue.getState().companyList;
   const n = records.length;
   const pages = useMemo(() => Array.from({ length: pageCount(n) }, (_, i) => i), [n]);
 
