@@ -1,6 +1,6 @@
 // jest setup shared by every test file.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { cleanup } from '@testing-library/react-native';
+import { cleanup, configure } from '@testing-library/react-native';
 import * as React from 'react';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -15,6 +15,10 @@ jest.mock('expo-media-library', () => ({
   getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   Asset: { create: jest.fn(async (uri: string) => ({ id: 'asset-1', uri })) },
 }));
+
+// waitFor and findBy* give up after 1 s by default; a poster's first paint (fonts, photo decode)
+// takes longer than that when two runs share a loaded machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Posters read their fonts from disk and their photos only from fixtures a test registers, so a
 // card on a screen never fetches (nor shows up in a test's fetch stub).
