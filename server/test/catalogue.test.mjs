@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import { rm } from 'node:fs/promises';
 import { request } from 'node:http';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 
+import { databaseFileName } from '../src/db.mjs';
 import { getJson, startStore, token } from './helpers.mjs';
 
 let store;
@@ -96,6 +99,44 @@ describe('product list', () => {
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
     assert.match(res.headers.get('access-control-allow-methods'), /POST/);
     assert.match(res.headers.get('access-control-allow-headers'), /content-type/i);
+  });
+});
+
+describe('the product list reply', () => {
+  it('is served again as it was, until the products change in the database', async () => {
+    const s = await startStore();
+    const db = new Database(join(s.dataDir, databaseFileName));
+    try {
+      const first = await getJson(s.url('productListApi.php'));
+      const again = await getJson(s.url('productListApi.php'));
+      assert.equal(again.text, first.text);
+      assert.equal(again.text, JSON.stringify(first.json), 'compact JSON');
+
+      db.prepare("UPDATE products SET name = 'Renamed Bottle' WHERE id = 1").run();
+      const renamed = (await getJson(s.url('productListApi.php'))).json;
+      assert.equal(renamed[0].pName, 'Renamed Bottle');
+      assert.equal(renamed.length, first.json.length);
+
+      db.prepare(
+        "INSERT INTO products (name, category, price, description, image_file, colour) VALUES ('New Jar', 'Grocery', 5, 'd', 'product-02.png', '#123456')",
+      ).run();
+      const grown = (await getJson(s.url('productListApi.php'))).json;
+      assert.equal(grown.length, first.json.length + 1);
+      assert.equal(grown.at(-1).pName, 'New Jar');
+      assert.equal(grown.at(-1).pImgImg, `${s.origin}/images/product-02.png`);
+
+      // The store's own writes (a registration) leave the list as it was.
+      const reg = await fetch(s.url('userAuthenticationApi.php', { action: 'registration' }), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: 'user_name=a&user_email=b&mobile_no=5550002&password=pw',
+      });
+      assert.equal(reg.status, 200);
+      assert.deepEqual((await getJson(s.url('productListApi.php'))).json, grown);
+    } finally {
+      db.close();
+      await s.close();
+    }
   });
 });
 
