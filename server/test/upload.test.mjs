@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { largestUploadFileBytes, uploadLimitBytes } from '../../scripts/constants.mjs';
+import { defaultUploadLimitBytes } from '../src/app.mjs';
 import { decodeStrictBase64, extensionOf } from '../src/upload.mjs';
 import { getJson, postText, startStore } from './helpers.mjs';
 
@@ -232,6 +234,28 @@ describe('upload helpers', () => {
     assert.equal(extensionOf(Buffer.from('GIF89a......')), undefined);
     assert.equal(extensionOf(Buffer.from('plain text')), undefined);
     assert.equal(extensionOf(Buffer.alloc(0)), undefined);
+  });
+});
+
+describe('the default body limit', () => {
+  it('is the one the app is given, and takes the largest photo the app may send, with the longest texts', async () => {
+    assert.equal(defaultUploadLimitBytes, uploadLimitBytes);
+    assert.ok(largestUploadFileBytes >= 20 * 1024 * 1024, 'a 20 MiB photo must fit');
+    const s = await startStore({ uploadLimitBytes: undefined });
+    try {
+      const photo = Buffer.alloc(largestUploadFileBytes, 7);
+      pngBytes.copy(photo);
+      // Control characters are the longest to escape in JSON: six bytes each.
+      const text = JSON.stringify(body({ imageFile: photo.toString('base64'), imgName: '\u0001'.repeat(100), imgDescription: '\u0002'.repeat(500) }));
+      const res = await postText(s.url('imageUploadApi.php', { action: 'addImage' }), text);
+      assert.equal(res.status, 200, res.text);
+      const entry = (await getJson(s.url('imageUploadApi.php', { action: 'list' }))).json[0];
+      assert.equal(entry.bytes, largestUploadFileBytes);
+      const over = await postText(s.url('imageUploadApi.php', { action: 'addImage' }), 'x'.repeat(uploadLimitBytes + 1));
+      assert.equal(over.status, 413);
+    } finally {
+      await s.close();
+    }
   });
 });
 
