@@ -6,6 +6,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { closeSync, fsyncSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { openStore } from './db.mjs';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords.mjs';
@@ -271,8 +272,14 @@ export function buildServer({
       });
 
       api.get('/productListApi.php', async (request, reply) => {
-        reply.type('application/json; charset=utf-8');
-        return catalogueBytes(originOf(request));
+        const cached = catalogueReply(originOf(request));
+        reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+        if (!acceptsGzip(request.headers['accept-encoding'])) return cached.bytes;
+        // Browsers and the phones' HTTP stacks ask for gzip and unpack it themselves; the
+        // list shrinks to a tenth, packed once per cached reply.
+        cached.gzip ??= gzipSync(cached.bytes, { level: zlibConstants.Z_BEST_COMPRESSION });
+        reply.header('content-encoding', 'gzip');
+        return cached.gzip;
       });
 
       api.post('/userAuthenticationApi.php', async (request, reply) => {
@@ -349,14 +356,14 @@ export function buildServer({
   // The Host header is the client's choice, so only a few origins are kept.
   const catalogueCache = new Map();
   let catalogueVersion;
-  function catalogueBytes(origin) {
+  function catalogueReply(origin) {
     const version = sql.dataVersion.get();
     if (version !== catalogueVersion) {
       catalogueCache.clear();
       catalogueVersion = version;
     }
-    let bytes = catalogueCache.get(origin);
-    if (!bytes) {
+    let cached = catalogueCache.get(origin);
+    if (!cached) {
       const list = sql.products.all().map((p) => ({
         pId: String(p.id),
         pName: p.name,
@@ -366,11 +373,11 @@ export function buildServer({
         pImgImg: `${origin}/images/${p.image_file}`,
         pColor: p.colour,
       }));
-      bytes = Buffer.from(JSON.stringify(list));
+      cached = { bytes: Buffer.from(JSON.stringify(list)), gzip: undefined };
       if (catalogueCache.size >= 8) catalogueCache.delete(catalogueCache.keys().next().value);
-      catalogueCache.set(origin, bytes);
+      catalogueCache.set(origin, cached);
     }
-    return bytes;
+    return cached;
   }
 
   async function login(form, request, reply) {
@@ -414,6 +421,20 @@ export function buildServer({
   }
 
   return app;
+}
+
+/** Whether an Accept-Encoding header takes gzip ("gzip", "gzip;q=0.5", "*"), and not with q=0. */
+export function acceptsGzip(header) {
+  if (typeof header !== 'string') return false;
+  let star = false;
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    const wanted = !q || Number(q[1]) > 0;
+    if (name.trim() === 'gzip') return wanted;
+    if (name.trim() === '*') star = wanted;
+  }
+  return star;
 }
 
 /**
