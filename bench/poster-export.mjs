@@ -25,7 +25,9 @@ const args = Object.fromEntries(process.argv.slice(2).map((a) => a.split('=')));
 const runs = Number(args.runs ?? 15);
 const phone = { width: 390, height: 844, ratio: 3 };
 // The card (margin included) is saved fitted into the screen's logical size: W wide.
-const card = { width: phone.width + 20, height: 0.36 * phone.height + 20 };
+const geometry = JSON.parse(readFileSync(join(root, 'src', 'poster', 'geometry.json'), 'utf8'));
+const margin = geometry.cardMargin;
+const card = { width: phone.width + 2 * margin, height: geometry.frameHeightOfH * phone.height + 2 * margin };
 const fit = Math.min(1, phone.width / card.width, phone.height / card.height);
 const px = (v) => Math.max(1, Math.ceil(v * fit * phone.ratio - 1e-6));
 const expected = { width: px(card.width), height: px(card.height) };

@@ -1,9 +1,10 @@
 // Process-wide values shared by the screens for one run. A plain object, not React state:
 // changing a value here rebuilds nothing; screens read it when they build.
+import type { PreferenceStore } from './platform/preferences';
 import type { PickedFile } from './platform/picker';
+import type { Json } from './platform/reply';
 
-/** Any value a JSON reply can hold. */
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type { Json } from './platform/reply';
 
 /** One record of the product list; only its "pImgImg" text is ever read. */
 export type CatalogueRecord = Json;
@@ -39,20 +40,14 @@ function startValues(): SharedValues {
 
 export const shared: SharedValues = startValues();
 
-/** Back to the start values of a fresh run (tests start each case from here). */
-export function resetShared(): void {
-  Object.assign(shared, startValues());
+/** The login's uid for the requests that name the user: from a login, or restored at start. */
+export function setLoginUid(uid: Json | undefined): void {
+  shared.loginUid = uid;
 }
 
-/** Preference keys. "uid" keeps the login's uid across restarts (JSON text). */
-export const prefKeys = {
-  nameofuser: 'nameofuser',
-  mobileNo: 'mobileNo',
-  address: 'address',
-  mobile: 'mobile',
-  authToken: 'authToken',
-  data: 'data',
-  uid: 'uid',
-} as const;
+/** The website shown on the profile page and printed on posters, as stored. */
+export function loadProfileWebsite(store: PreferenceStore): void {
+  shared.profileWebsite = store.get('mobile') ?? '';
+}
 
 export { loginMarker } from './constants';

@@ -1,45 +1,15 @@
 // Message dialogs above the whole navigation stack. showMessageDialog returns at once; the
 // host mounted by MyApp draws every open dialog, newest on top.
-import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useStore } from 'zustand';
 
-export type MessageDialog = { title: string; content: string; onOk?: () => void };
+import { closeDialog, dialogStore } from './dialogStore';
 
-type Open = MessageDialog & { id: number };
-
-let open: Open[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: Open[]) {
-  open = next;
-  listeners.forEach((l) => l());
-}
-
-export function showMessageDialog(dialog: MessageDialog): void {
-  publish([...open, { ...dialog, id: nextId++ }]);
-}
-
-/** The dialogs now open, oldest first. */
-export function openDialogs(): readonly MessageDialog[] {
-  return open;
-}
-
-export function closeAllDialogsForTests(): void {
-  publish([]);
-}
-
-function close(id: number) {
-  publish(open.filter((d) => d.id !== id));
-}
-
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
+export type { MessageDialog } from './dialogStore';
+export { showMessageDialog } from './dialogStore';
 
 export function DialogHost() {
-  const dialogs = useSyncExternalStore(subscribe, () => open);
+  const dialogs = useStore(dialogStore, (s) => s.open);
   return (
     <Portal>
       {dialogs.map((d) => (
@@ -47,7 +17,7 @@ export function DialogHost() {
           key={d.id}
           visible
           // A tap outside or the back action closes without the OK action.
-          onDismiss={() => close(d.id)}
+          onDismiss={() => closeDialog(d.id)}
           testID="dialog"
         >
           <Dialog.Title testID="dialog-title">{d.title}</Dialog.Title>
@@ -61,7 +31,7 @@ export function DialogHost() {
               testID="dialog-ok"
               accessibilityLabel="OK"
               onPress={() => {
-                close(d.id);
+                closeDialog(d.id);
                 d.onOk?.();
               }}
             >

@@ -1,4 +1,4 @@
-import { charsetOf, decodeBody, encodeForm, get, HttpError, postForm, postText } from './http';
+import { get, HttpError, postForm, postText } from './http';
 import { stubFetch } from '../test/render';
 
 describe('wire form', () => {
@@ -62,6 +62,15 @@ describe('reply decoding', () => {
   const utf8 = new TextEncoder().encode('{"user_name":"Zoë ✓"}');
   const latin1 = new Uint8Array([0x7b, 0x22, 0x5a, 0x6f, 0xeb, 0x22, 0x7d]); // {"Zoë"} in ISO-8859-1
 
+  /** A reply of exactly these bytes under this content type. */
+  function replyWith(bytes: Uint8Array, contentType: string | null) {
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+      arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+    })) as unknown as typeof fetch;
+  }
+
   it.each([
     ['application/json; charset=utf-8', utf8, '{"user_name":"Zoë ✓"}'],
     ['application/json; charset="UTF-8"', utf8, '{"user_name":"Zoë ✓"}'],
@@ -70,8 +79,9 @@ describe('reply decoding', () => {
     [null, utf8, '{"user_name":"Zoë ✓"}'],
     ['text/html; charset=ISO-8859-1', latin1, '{"Zoë"}'],
     ['text/html; charset=us-ascii', new Uint8Array([0x4f, 0x4b]), 'OK'],
-  ])('content type %p', (contentType, bytes, text) => {
-    expect(decodeBody(bytes, charsetOf(contentType))).toBe(text);
+  ])('content type %p', async (contentType, bytes, text) => {
+    replyWith(bytes, contentType);
+    await expect(get('https://store.test/x')).resolves.toEqual({ status: 200, text });
   });
 
   it('through fetch: the charset of the reply is used', async () => {
@@ -79,7 +89,9 @@ describe('reply decoding', () => {
     await expect(get('https://store.test/x')).resolves.toEqual({ status: 200, text: '["ü"]' });
   });
 
-  it('form encoding of an empty field list is empty', () => {
-    expect(encodeForm([])).toBe('');
+  it('a form POST of no fields has an empty body', async () => {
+    const { sent } = stubFetch(() => ({ status: 200 }));
+    await postForm('https://store.test/x', []);
+    expect(sent[0].body).toBe('');
   });
 });

@@ -1,4 +1,6 @@
-// The only module that calls fetch. It fixes the wire form (content types, field order, the
+// platform/: thin layers over what the phone gives. The wire to the store is this file (the only
+// one that calls fetch), reply.ts (reading replies) and replyLog.ts (their console lines).
+// It fixes the wire form (content types, field order, the
 // reply's charset) and turns a transport failure into one error type. Callers decide what a
 // status means. No headers of the app's own, no time-out, no retries.
 
@@ -6,7 +8,12 @@ import { errorText } from './log';
 
 export type Reply = { status: number; text: string };
 
-export type HttpErrorKind = 'cannot-connect' | 'timeout';
+/**
+ * Why a request gave no usable reply. 'cannot-connect': no reply at all (or it broke off);
+ * 'bad-reply': a reply whose text is not what the caller can read. Each kind is one member here,
+ * so a new one (a time-out, an unexpected status) is added in one place.
+ */
+export type HttpErrorKind = 'cannot-connect' | 'bad-reply';
 
 export class HttpError extends Error {
   readonly kind: HttpErrorKind;
@@ -18,7 +25,7 @@ export class HttpError extends Error {
 }
 
 /** application/x-www-form-urlencoded, as a browser's URLSearchParams writes it. */
-export function encodeForm(fields: readonly (readonly [string, string])[]): string {
+function encodeForm(fields: readonly (readonly [string, string])[]): string {
   const enc = (s: string) =>
     encodeURIComponent(s)
       .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
@@ -27,7 +34,7 @@ export function encodeForm(fields: readonly (readonly [string, string])[]): stri
 }
 
 /** The charset a Content-Type names, lower-cased, or undefined. */
-export function charsetOf(contentType: string | null | undefined): string | undefined {
+function charsetOf(contentType: string | null | undefined): string | undefined {
   const m = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
   return m ? m[2].toLowerCase() : undefined;
 }
@@ -44,7 +51,7 @@ function decodeLatin1(bytes: Uint8Array): string {
  * Bytes to text with the reply's charset. Without one the text is read as UTF-8, JSON's own
  * encoding; reading it as Latin-1 would garble every non-ASCII brand name.
  */
-export function decodeBody(bytes: Uint8Array, charset: string | undefined): string {
+function decodeBody(bytes: Uint8Array, charset: string | undefined): string {
   const cs = charset ?? 'utf-8';
   if (cs === 'iso-8859-1' || cs === 'latin1' || cs === 'latin-1' || cs === 'us-ascii' || cs === 'ascii') {
     // Exact ISO-8859-1: TextDecoder would treat these labels as windows-1252.

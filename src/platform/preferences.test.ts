@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getStore, getString, resetStoreForTests } from './preferences';
+import { resetStores } from '../test/stores';
+import { getStore, preferences } from './preferences';
 
 describe('preferences store', () => {
   beforeEach(async () => {
-    resetStoreForTests();
+    resetStores();
     await AsyncStorage.clear();
   });
 
@@ -13,13 +14,14 @@ describe('preferences store', () => {
       ['nameofuser', 'Acme'],
       ['mobileNo', '555'],
     ]);
+    expect(preferences.get('nameofuser')).toBeUndefined();
     const store = await getStore();
-    expect(store.getString('nameofuser')).toBe('Acme');
-    expect(store.getString('mobileNo')).toBe('555');
-    expect(store.getString('address')).toBeUndefined();
+    expect(store.get('nameofuser')).toBe('Acme');
+    expect(store.get('mobileNo')).toBe('555');
+    expect(store.get('address')).toBeUndefined();
     // Later changes on disk behind the app's back are not read again.
     await AsyncStorage.setItem('nameofuser', 'Other');
-    expect((await getStore()).getString('nameofuser')).toBe('Acme');
+    expect((await getStore()).get('nameofuser')).toBe('Acme');
   });
 
   it('a read right after a write sees the new text before it is durable', async () => {
@@ -28,13 +30,13 @@ describe('preferences store', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(
       () => new Promise<void>((resolve) => (finishWrite = resolve)),
     );
-    const durable = store.setString('authToken', 'marker');
+    const durable = store.set('authToken', 'marker');
     let settled = false;
     durable.then(() => (settled = true));
     await Promise.resolve();
     expect(settled).toBe(false);
-    expect(store.getString('authToken')).toBe('marker');
-    expect(getString('authToken')).toBe('marker');
+    expect(store.get('authToken')).toBe('marker');
+    expect(preferences.get('authToken')).toBe('marker');
     finishWrite();
     await durable;
     expect(settled).toBe(true);
@@ -42,12 +44,29 @@ describe('preferences store', () => {
 
   it('a write survives a restart; remove deletes on disk as well', async () => {
     const store = await getStore();
-    await store.setString('mobile', 'www.example.com');
-    await store.setString('uid', '7');
-    await store.remove('uid');
-    resetStoreForTests();
+    await store.set('mobile', 'www.example.com');
+    await store.set('address', 'Main St 1');
+    await store.remove('address');
+    resetStores();
     const again = await getStore();
-    expect(again.getString('mobile')).toBe('www.example.com');
-    expect(again.getString('uid')).toBeUndefined();
+    expect(again.get('mobile')).toBe('www.example.com');
+    expect(again.get('address')).toBeUndefined();
+  });
+
+  it.each([
+    ['a number', 42, '42'],
+    ['an object', { id: 7 }, '{"id":7}'],
+    ['a text', 'u-17', '"u-17"'],
+  ])('a uid that is %s is kept as JSON text and read back as the same value', async (_name, uid, onDisk) => {
+    const store = await getStore();
+    await store.set('uid', uid);
+    expect(await AsyncStorage.getItem('uid')).toBe(onDisk);
+    resetStores();
+    expect((await getStore()).get('uid')).toEqual(uid);
+  });
+
+  it('a uid on disk that is not JSON reads as no uid', async () => {
+    await AsyncStorage.setItem('uid', '{broken');
+    expect((await getStore()).get('uid')).toBeUndefined();
   });
 });

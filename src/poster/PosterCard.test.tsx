@@ -3,13 +3,13 @@ import type { SkPicture } from '@shopify/react-native-skia';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { PNG } from 'pngjs';
 
-import { resetShared, shared } from '../shared';
+import { shared } from '../shared';
+import { resetStores } from '../test/stores';
 import type { CatalogueRecord } from '../shared';
-import { clearPosterImages } from './imageCache';
+import { posterPhotos } from './imageCache';
 import { fitCardInRoom } from './layout';
-import { RecordPoster } from './PosterCard';
-
-const sources = jest.requireMock('./sources') as { fixtureImages: Map<string, Uint8Array> };
+import { RecordPoster } from './RecordPoster';
+import { fixtureImages } from '../test/posterSources';
 
 const phone = { width: 390, height: 844 };
 const room = { width: 390, height: 0.35 * 844 };
@@ -23,9 +23,9 @@ function greenPhoto(): Uint8Array {
 
 let error: jest.SpyInstance;
 beforeEach(() => {
-  resetShared();
-  clearPosterImages();
-  sources.fixtureImages.set(photoUrl, greenPhoto());
+  resetStores();
+  posterPhotos.clear();
+  fixtureImages.set(photoUrl, greenPhoto());
   error = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => error.mockRestore());
@@ -61,7 +61,7 @@ describe('the on-screen card', () => {
     shared.posterBrandName = 'Sunrise Fashions';
     shared.posterMobileNo = '9876543210';
     shared.profileWebsite = 'www.sunrise.example';
-    render(<RecordPoster record={{ pImgImg: photoUrl }} screen={phone} room={room} testID="poster-card-0" />);
+    render(<RecordPoster of={{ product: { pImgImg: photoUrl } }} screen={phone} room={room} testID="poster-card-0" />);
 
     const card = screen.getByTestId('poster-card-0');
     expect(card.props.accessibilityLabel).toBe('Poster, Sunrise Fashions, 9876543210, www.sunrise.example');
@@ -75,7 +75,7 @@ describe('the on-screen card', () => {
   });
 
   it('leaves the uploaded-image card\'s frame transparent', async () => {
-    render(<RecordPoster record={null} screen={phone} room={room} testID="poster-card-0" />);
+    render(<RecordPoster of="uploaded" screen={phone} room={room} testID="poster-card-0" />);
     const at = await drawnCard((p) => p(...inRoom(14, 300))[0] === 255);
     expect(at(...inRoom(50, 50))[3]).toBe(0);
     expect(screen.getByTestId('poster-card-0').props.accessibilityLabel).toBe('Poster');
@@ -89,16 +89,16 @@ describe('a record that cannot be a poster', () => {
     ['the record is a text', 'https://photos.example/a.png'],
     ['the record is a list', ['https://photos.example/a.png']],
   ])('shows the error tile in the card\'s room when %s', (_why, record) => {
-    render(<RecordPoster record={record} screen={phone} room={room} testID="poster-card-2" />);
+    render(<RecordPoster of={{ product: record }} screen={phone} room={room} testID="poster-card-2" />);
     expect(screen.getByText('This poster cannot be shown')).toBeTruthy();
     expect(screen.getByTestId('poster-card-2-error').props.style).toContainEqual(room);
     expect(screen.queryByTestId('poster-card-2')).toBeNull();
   });
 
   it('gets a fresh try when its place is given a good record', () => {
-    const { rerender } = render(<RecordPoster record={{ pImgImg: 1 }} screen={phone} room={room} testID="poster-card-2" />);
+    const { rerender } = render(<RecordPoster of={{ product: { pImgImg: 1 } }} screen={phone} room={room} testID="poster-card-2" />);
     expect(screen.getByText('This poster cannot be shown')).toBeTruthy();
-    rerender(<RecordPoster record={{ pImgImg: photoUrl }} screen={phone} room={room} testID="poster-card-2" />);
+    rerender(<RecordPoster of={{ product: { pImgImg: photoUrl } }} screen={phone} room={room} testID="poster-card-2" />);
     expect(screen.queryByText('This poster cannot be shown')).toBeNull();
     expect(screen.getByTestId('poster-card-2')).toBeTruthy();
   });

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { PosterContent } from './content';
 import type { PosterFonts } from './fonts';
 import { loadPosterFonts } from './fonts';
-import { cachedPosterImage, loadPosterImage } from './imageCache';
+import { posterPhotos } from './imageCache';
 import type { Size } from './layout';
 import { preparePoster, recordPoster } from './paint';
 
@@ -37,15 +37,15 @@ function usePosterFonts(): PosterFonts | null {
 function usePosterImage(url: string | null): SkImage | null {
   const [loaded, setLoaded] = useState<{ url: string; image: SkImage | null } | null>(null);
   useEffect(() => {
-    if (url === null || cachedPosterImage(url) !== undefined) return;
+    if (url === null || posterPhotos.cached(url) !== undefined) return;
     let live = true;
-    loadPosterImage(url).then((image) => live && setLoaded({ url, image }));
+    posterPhotos.load(url).then((image) => live && setLoaded({ url, image }));
     return () => {
       live = false;
     };
   }, [url]);
   if (url === null) return null;
-  const cached = cachedPosterImage(url);
+  const cached = posterPhotos.cached(url);
   if (cached !== undefined) return cached;
   return loaded?.url === url ? loaded.image : null;
 }

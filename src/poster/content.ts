@@ -6,6 +6,9 @@ import type { CatalogueRecord } from '../shared';
 
 export type PosterContent = { imageUrl: string | null; line1: string; line2: string; line3: string };
 
+/** Which poster: a catalogue record's, or the uploaded-image card, which has no photo by design. */
+export type PosterOf = { product: CatalogueRecord } | 'uploaded';
+
 /** The record cannot become a poster: it is not an object, or its "pImgImg" is not a text. */
 export class PosterRecordError extends Error {
   constructor(message = 'This record has no image URL') {
@@ -14,19 +17,24 @@ export class PosterRecordError extends Error {
   }
 }
 
-/** record === null is the uploaded-image card, which has no photo. */
-export function posterContentFor(record: CatalogueRecord | null): PosterContent {
-  let imageUrl: string | null = null;
-  if (record !== null) {
-    if (typeof record !== 'object' || Array.isArray(record)) throw new PosterRecordError();
-    const url = record.pImgImg;
-    if (typeof url !== 'string') throw new PosterRecordError();
-    imageUrl = url;
-  }
+/** A null record is a record without an image URL, not the uploaded-image card. */
+function imageUrlOf(record: CatalogueRecord): string {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new PosterRecordError();
+  const url = record.pImgImg;
+  if (typeof url !== 'string') throw new PosterRecordError();
+  return url;
+}
+
+export function posterContentFor(of: PosterOf): PosterContent {
   return {
-    imageUrl,
+    imageUrl: of === 'uploaded' ? null : imageUrlOf(of.product),
     line1: shared.posterBrandName ?? '',
     line2: shared.posterMobileNo ?? '',
     line3: shared.profileWebsite,
   };
+}
+
+/** What a card's error boundary watches: a new record for the same place gets a fresh try. */
+export function posterIdentity(of: PosterOf): unknown {
+  return of === 'uploaded' ? of : of.product;
 }

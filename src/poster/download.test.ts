@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { closeAllDialogsForTests, openDialogs } from '../platform/dialog';
+import { openDialogs } from '../test/actions';
+import { resetStores } from '../test/stores';
 import { saveImageToGallery } from '../platform/gallery';
 import { GalleryError } from '../platform/galleryTypes';
 import type { SaveResult } from '../platform/galleryTypes';
@@ -52,7 +53,7 @@ function deferred<T>() {
 
 beforeEach(() => {
   steps = [];
-  closeAllDialogsForTests();
+  resetStores();
   render.mockReset().mockImplementation(async () => {
     steps.push('render');
     return png;
@@ -96,7 +97,7 @@ describe.each<[string, (opts: Options) => void, string[]]>([
     (opts) => {
       opts.build = () => {
         steps.push('build');
-        return posterContentFor({ pImgImg: 12 });
+        return posterContentFor({ product: { pImgImg: 12 } });
       };
     },
     ['build'],

@@ -1,10 +1,11 @@
 // The "Download" press of the three poster screens: build the card, render it off-screen to PNG,
 // hand it to the gallery, then confirm. Each press runs on its own; nothing is locked.
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { showMessageDialog } from '../platform/dialog';
 import { GalleryError, saveImageToGallery } from '../platform/gallery';
 import { errorText } from '../platform/log';
+import { useRunningRequest } from '../ui/running';
 import { useAlive } from '../ui/useAlive';
 import type { PosterContent } from './content';
 import type { Size } from './layout';
@@ -76,15 +77,11 @@ export function useDownload(): {
   running: boolean;
 } {
   const alive = useAlive();
-  const [count, setCount] = useState(0);
+  const { running, run } = useRunningRequest();
   const start = useCallback(
-    (opts: Omit<DownloadOptions, 'alive'> & { alive?: DownloadOptions['alive'] }) => {
-      setCount((n) => n + 1);
-      return downloadPoster({ ...opts, alive: opts.alive ?? alive }).finally(() => {
-        if (alive.current) setCount((n) => n - 1);
-      });
-    },
-    [alive],
+    (opts: Omit<DownloadOptions, 'alive'> & { alive?: DownloadOptions['alive'] }) =>
+      run(() => downloadPoster({ ...opts, alive: opts.alive ?? alive })),
+    [alive, run],
   );
-  return { start, running: count > 0 };
+  return { start, running };
 }

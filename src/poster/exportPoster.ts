@@ -4,26 +4,25 @@
 // then painted at the device's pixel ratio. Imports Skia: load after whenSkiaReady.
 import { MD3LightTheme } from 'react-native-paper';
 
-import { renderToPng } from '../platform/renderer';
 import type { PosterContent } from './content';
 import { loadPosterFonts } from './fonts';
-import { loadPosterImage } from './imageCache';
+import { posterPhotos } from './imageCache';
 import type { Size } from './layout';
 import { exportPixelSize, fitCardInRoom } from './layout';
-import { paintPoster, preparePoster } from './paint';
+import { paintPoster, paintToPng, preparePoster } from './paint';
 
 /** The app's default light background (Paper MD3), which shows in the margin and behind a missing photo. */
-export const posterSurfaceColour = MD3LightTheme.colors.background;
+const posterSurfaceColour = MD3LightTheme.colors.background;
 
 export async function renderPosterPng(content: PosterContent, screen: Size, pixelRatio: number): Promise<Uint8Array> {
   const fonts = await loadPosterFonts();
   // Normally already decoded for the card on screen; a photo that cannot load is left out.
-  const image = content.imageUrl === null ? null : await loadPosterImage(content.imageUrl);
+  const image = content.imageUrl === null ? null : await posterPhotos.load(content.imageUrl);
   const poster = preparePoster(content, screen, fonts, image);
   const card = poster.layout.card;
   const fit = fitCardInRoom(card, screen).scale;
   const fitted = { width: card.width * fit, height: card.height * fit };
-  return await renderToPng(exportPixelSize(fitted, pixelRatio), pixelRatio * fit, posterSurfaceColour, (canvas) =>
+  return await paintToPng(exportPixelSize(fitted, pixelRatio), pixelRatio * fit, posterSurfaceColour, (canvas) =>
     paintPoster(canvas, poster),
   );
 }

@@ -4,7 +4,7 @@ import { FontWeight, Skia, TextAlign } from '@shopify/react-native-skia';
 import type { SkParagraph, SkTypefaceFontProvider } from '@shopify/react-native-skia';
 
 import type { Size, TextMeasurer, TextStyleName } from './layout';
-import { posterFontSizes } from './layout';
+import { geometry } from './geometry';
 import { fontData } from './sources';
 
 export type PosterFonts = { provider: SkTypefaceFontProvider };
@@ -32,13 +32,13 @@ export function loadPosterFonts(): Promise<PosterFonts> {
 }
 
 /** Lays out one line (or more, for a text with line breaks) at its natural size, left aligned. */
-export function makeParagraph(fonts: PosterFonts, text: string, style: TextStyleName): SkParagraph {
+function makeParagraph(fonts: PosterFonts, text: string, style: TextStyleName): SkParagraph {
   // The text style goes on with pushStyle: CanvasKit ignores a paragraph style's own text style.
   const paragraph = Skia.ParagraphBuilder.Make({ textAlign: TextAlign.Left }, fonts.provider)
     .pushStyle({
       color: Skia.Color('black'),
       fontFamilies: [family],
-      fontSize: posterFontSizes[style],
+      fontSize: geometry.fontSizes[style],
       fontStyle: { weight: style === 'name' ? FontWeight.Normal : FontWeight.Bold },
     })
     .addText(text)

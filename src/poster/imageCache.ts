@@ -6,8 +6,6 @@ import type { SkImage } from '@shopify/react-native-skia';
 
 import { imageData } from './sources';
 
-export const imageCacheSize = 8;
-
 /** null: the photo cannot be loaded (network, CORS, not an image); the card is drawn without it. */
 type Entry = Promise<SkImage | null>;
 
@@ -26,36 +24,42 @@ async function decode(url: string): Promise<SkImage | null> {
 function touch(url: string, entry: Entry) {
   entries.delete(url);
   entries.set(url, entry);
-  while (entries.size > imageCacheSize) {
+  while (entries.size > posterPhotos.capacity) {
     const oldest = entries.keys().next().value as string;
     entries.delete(oldest);
     settled.delete(oldest);
   }
 }
 
-/** The decoded photo at url, loaded once while it stays among the most recently used. */
-export function loadPosterImage(url: string): Entry {
-  let entry = entries.get(url);
-  if (!entry) {
-    entry = decode(url).then((image) => {
-      if (entries.get(url) !== entry) return image;
-      // A failure is not kept: the next card or download for this URL tries again, so a
-      // passing network error does not leave the poster without its photo for good.
-      if (image) settled.set(url, image);
-      else entries.delete(url);
-      return image;
-    });
-  }
-  touch(url, entry);
-  return entry;
-}
+export const posterPhotos = {
+  /** How many photos stay decoded, the most recently used. */
+  capacity: 8,
 
-/** The photo if it has finished loading: undefined while it is loading or not asked for. */
-export function cachedPosterImage(url: string): SkImage | null | undefined {
-  return settled.get(url);
-}
+  /** The decoded photo at url, loaded once while it stays among the most recently used. */
+  load(url: string): Entry {
+    let entry = entries.get(url);
+    if (!entry) {
+      const loading: Entry = decode(url).then((image) => {
+        if (entries.get(url) !== loading) return image;
+        // A failure is not kept: the next card or download for this URL tries again, so a
+        // passing network error does not leave the poster without its photo for good.
+        if (image) settled.set(url, image);
+        else entries.delete(url);
+        return image;
+      });
+      entry = loading;
+    }
+    touch(url, entry);
+    return entry;
+  },
 
-export function clearPosterImages(): void {
-  entries.clear();
-  settled.clear();
-}
+  /** The photo if it has finished loading: undefined while it is loading or not asked for. */
+  cached(url: string): SkImage | null | undefined {
+    return settled.get(url);
+  },
+
+  clear(): void {
+    entries.clear();
+    settled.clear();
+  },
+};

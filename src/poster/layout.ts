@@ -1,8 +1,11 @@
-// The poster's geometry, in logical pixels, from the screen's W and H and the three lines. Pure:
-// drawing only paints what this returns, so the numbers can be checked without pixels.
+// Where everything on the poster stands, in logical pixels, from the screen's W and H and the
+// three lines. Pure: drawing only paints what this returns, so the numbers can be checked without
+// pixels. The numbers themselves come from geometry.
 import type { PosterContent } from './content';
+import type { Size } from './geometry';
+import { cardSize, geometry } from './geometry';
 
-export type Size = { width: number; height: number };
+export type { Size } from './geometry';
 export type Rect = { x: number; y: number; width: number; height: number };
 
 /** Which of the two text styles a line uses: the name (Roboto 400, 30) or the contact lines (Roboto 700, 18). */
@@ -34,15 +37,10 @@ export type PosterLayout = {
   contactScale: number;
 };
 
-export const posterFontSizes = { name: 30, contact: 18 } as const;
-
-const cardMargin = 10;
-const placeholderSide = 100;
-const placeholderLeft = 8;
-const placeholderBelow = 5;
-const nameInsetLeft = 9;
-const contactInset = 5;
-const boxBorder = 1;
+const { cardMargin, boxBorder, nameBox: name, contactBox: contact } = geometry;
+const { side: placeholderSide, left: placeholderLeft, below: placeholderBelow } = geometry.placeholder;
+const nameInsetLeft = name.insetLeft;
+const contactInset = contact.inset;
 
 /** Scale-down-only fit of a natural size into a room (a text is never enlarged). */
 function fitScale(natural: Size, room: Size): number {
@@ -54,23 +52,30 @@ function fitScale(natural: Size, room: Size): number {
 export function posterLayout(screen: Size, content: PosterContent, measure: TextMeasurer): PosterLayout {
   const W = screen.width;
   const H = screen.height;
-  const frame: Rect = { x: cardMargin, y: cardMargin, width: W, height: 0.36 * H };
+  const frame: Rect = { x: cardMargin, y: cardMargin, width: W, height: geometry.frameHeightOfH * H };
   const placeholder: Rect = { x: frame.x + placeholderLeft, y: frame.y, width: placeholderSide, height: placeholderSide };
 
   // A column: the placeholder with its margin below, then the gap, then the row of boxes with
   // their margins above (0.17 H). On a short screen the gap is zero and the row runs on past the
   // frame's bottom edge, as an overflowing column would draw it.
-  const rowHeight = 0.17 * H;
+  const rowHeight = geometry.boxRowHeightOfH * H;
   const gap = Math.max(0, frame.height - (placeholderSide + placeholderBelow) - rowHeight);
   const rowTop = frame.y + placeholderSide + placeholderBelow + gap;
 
-  const nameBox = { x: frame.x, y: rowTop + 0.09 * H, width: 0.45 * W, height: 0.08 * H, radius: 13, border: boxBorder };
+  const nameBox = {
+    x: frame.x,
+    y: rowTop + name.topOfH * H,
+    width: name.widthOfW * W,
+    height: name.heightOfH * H,
+    radius: name.radius,
+    border: boxBorder,
+  };
   const contactBox = {
     x: frame.x + nameBox.width,
-    y: rowTop + 0.12 * H,
-    width: 0.55 * W,
-    height: 0.05 * H,
-    radius: 12,
+    y: rowTop + contact.topOfH * H,
+    width: contact.widthOfW * W,
+    height: contact.heightOfH * H,
+    radius: contact.radius,
     border: boxBorder,
   };
 
@@ -78,12 +83,12 @@ export function posterLayout(screen: Size, content: PosterContent, measure: Text
   // what is left and shrunk as one piece when it does not fit.
   const nameSpace: Rect = {
     x: nameBox.x + boxBorder + nameInsetLeft,
-    y: nameBox.y + boxBorder + 0.001 * H,
+    y: nameBox.y + boxBorder + name.insetTopOfH * H,
     width: Math.max(0, nameBox.width - 2 * boxBorder - nameInsetLeft),
-    height: Math.max(0, nameBox.height - 2 * boxBorder - 0.001 * H),
+    height: Math.max(0, nameBox.height - 2 * boxBorder - name.insetTopOfH * H),
   };
   const n1 = measure(content.line1, 'name');
-  const nameContent: Size = { width: n1.width + 0.001 * W, height: n1.height };
+  const nameContent: Size = { width: n1.width + name.insetRightOfW * W, height: n1.height };
   const s1 = fitScale(nameContent, nameSpace);
   const line1: PlacedLine = {
     text: content.line1,
@@ -127,7 +132,7 @@ export function posterLayout(screen: Size, content: PosterContent, measure: Text
   };
 
   return {
-    card: { width: W + 2 * cardMargin, height: frame.height + 2 * cardMargin },
+    card: cardSize(screen),
     frame,
     placeholder,
     gap,

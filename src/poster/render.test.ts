@@ -1,16 +1,16 @@
 // Real pixels: the export path renders on a CPU Skia surface in jest, then the PNG is decoded back.
 import { writeFileSync } from 'fs';
 import { PNG } from 'pngjs';
+import { MD3LightTheme } from 'react-native-paper';
 
 import type { PosterContent } from './content';
-import { posterSurfaceColour, renderPosterPng } from './exportPoster';
+import { renderPosterPng } from './exportPoster';
 import { loadPosterFonts } from './fonts';
-import { clearPosterImages, imageCacheSize } from './imageCache';
+import { posterPhotos } from './imageCache';
 import type { Rect } from './layout';
 import { fitCardInRoom } from './layout';
 import { preparePoster } from './paint';
-
-const sources = jest.requireMock('./sources') as { fixtureImages: Map<string, Uint8Array>; imageRequests: string[] };
+import { fixtureImages, imageRequests } from '../test/posterSources';
 
 type RGB = [number, number, number];
 const quadrants: RGB[] = [
@@ -70,14 +70,15 @@ function near(actual: RGB, expected: RGB, tolerance = 3) {
 }
 
 beforeEach(() => {
-  clearPosterImages();
-  sources.fixtureImages.clear();
-  sources.imageRequests.length = 0;
-  sources.fixtureImages.set(photoUrl, photoFixture());
+  posterPhotos.clear();
+  fixtureImages.clear();
+  imageRequests.length = 0;
+  fixtureImages.set(photoUrl, photoFixture());
 });
 
-it('uses the app light background for the surface', () => {
-  expect(posterSurfaceColour).toBe('rgba(255, 251, 254, 1)');
+it('checks its surface colour against the app light background', () => {
+  // The margin and a missing photo show this colour in the pixel checks below.
+  expect(MD3LightTheme.colors.background).toBe(`rgba(${background.join(', ')}, 1)`);
 });
 
 describe('a product poster at 390 x 844 @3', () => {
@@ -131,7 +132,7 @@ describe('a product poster at 390 x 844 @3', () => {
     near(at(30, 30), background);
     near(at(200, 200), background);
     near(at(l.contactBox.x + 2, l.contactBox.y + l.contactBox.height - 2), white);
-    expect(sources.imageRequests).toEqual([]);
+    expect(imageRequests).toEqual([]);
   });
 
   it('draws both white boxes with empty lines', async () => {
@@ -208,23 +209,23 @@ describe('the photo cache', () => {
   it('loads a photo once for repeated renders, and again only after it was pushed out', async () => {
     await render(content(), 1);
     await render(content(), 1);
-    expect(sources.imageRequests).toEqual([photoUrl]);
+    expect(imageRequests).toEqual([photoUrl]);
 
-    for (let i = 0; i < imageCacheSize; i++) {
+    for (let i = 0; i < posterPhotos.capacity; i++) {
       const url = `https://photos.example/${i}.png`;
-      sources.fixtureImages.set(url, photoFixture());
+      fixtureImages.set(url, photoFixture());
       await render(content({ imageUrl: url }), 1);
     }
     await render(content(), 1);
-    expect(sources.imageRequests.filter((u) => u === photoUrl)).toHaveLength(2);
+    expect(imageRequests.filter((u) => u === photoUrl)).toHaveLength(2);
   });
 
   it('tries a photo that failed again at the next render', async () => {
     const { at: before } = await render(content({ imageUrl: brokenUrl }), 1);
     near(before(30, 30), background);
-    sources.fixtureImages.set(brokenUrl, photoFixture()); // the network is back
+    fixtureImages.set(brokenUrl, photoFixture()); // the network is back
     const { at: after } = await render(content({ imageUrl: brokenUrl }), 1);
     near(after(30, 30), quadrants[0]);
-    expect(sources.imageRequests).toEqual([brokenUrl, brokenUrl]);
+    expect(imageRequests).toEqual([brokenUrl, brokenUrl]);
   });
 });

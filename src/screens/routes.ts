@@ -1,3 +1,4 @@
+// screens/: one folder or file per screen; this file names the routes and what each one takes.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -16,7 +17,7 @@ export type RootStackParamList = {
   FloatingScreen: undefined;
 };
 
-export type RouteName = keyof RootStackParamList;
+type RouteName = keyof RootStackParamList;
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 

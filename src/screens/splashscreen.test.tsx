@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderApp, freshRun, stubFetch } from '../test/render';
-import { companyList } from './Api/stateservice';
+import { catalogue } from './Api/stateservice';
 import { shared, loginMarker } from '../shared';
 
 const records = [{ pImgImg: 'http://img/1.png' }, { pImgImg: 'http://img/2.png' }];
@@ -43,7 +43,7 @@ describe('Splashscreen', () => {
     expect(sent[0].method).toBe('GET');
     // The splash is replaced, so back can never return to it.
     expect(app.stack()).toEqual(stackAfter);
-    expect(companyList).toHaveLength(count);
+    expect(catalogue.getState().companyList).toHaveLength(count);
     expect(console.log).not.toHaveBeenCalled();
   });
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { errorText } from '../platform/log';
 import { getStore } from '../platform/preferences';
-import { prefKeys, shared } from '../shared';
+import { setLoginUid, shared } from '../shared';
 import type { AppNavigation, ScreenProps } from './routes';
 import { getdata } from './Api/stateservice';
 
@@ -13,27 +13,18 @@ export const splashWaitMs = 5000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The uid stored at login, so that requests after a restart still name the user. */
-function storedUid(text: string | undefined): typeof shared.loginUid {
-  if (text === undefined) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 export async function loadDataAndNavigate(navigation: Pick<AppNavigation, 'replace'>): Promise<void> {
   // Always first: the splash stays at least this long even on a fast network.
   await sleep(splashWaitMs);
   try {
     await getdata();
     const store = await getStore();
-    shared.storedAuthToken = store.getString(prefKeys.authToken);
+    shared.storedAuthToken = store.get('authToken');
     if (shared.storedAuthToken === undefined) {
       navigation.replace('LoginPage');
     } else {
-      shared.loginUid = storedUid(store.getString(prefKeys.uid));
+      // The uid stored at login, so that requests after a restart still name the user.
+      setLoginUid(store.get('uid'));
       navigation.replace('home');
     }
   } catch (e) {

@@ -1,22 +1,22 @@
+// src/test: jest setup and test support: render helpers, fetch stubs, pager and poster kits, doubles.
+//
 // Renders the real navigation stack with the app's providers, starting at any route, and gives
 // the test a handle on the stack so it can assert what the user could go back to.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppProviders, RootStack } from '../main';
-import { closeAllDialogsForTests } from '../platform/dialog';
-import { resetStoreForTests } from '../platform/preferences';
-import { setCompanyList } from '../screens/Api/stateservice';
-import type { RootStackParamList, RouteName } from '../screens/routes';
-import { resetShared } from '../shared';
+import { AppProviders, RootStack } from '../rootStack';
+import type { RootStackParamList } from '../screens/routes';
+import { resetStores } from './stores';
 
-export function renderApp<R extends RouteName>(initialRouteName: R, initialParams?: RootStackParamList[R]) {
+/** The app with `route` (and its params) as the only screen on the stack. */
+export function renderApp<R extends keyof RootStackParamList>(route: R, params?: RootStackParamList[R]) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const screen = render(
     <AppProviders>
-      <NavigationContainer ref={navigation}>
-        <RootStack initialRouteName={initialRouteName} initialParams={initialParams ?? undefined} />
+      <NavigationContainer ref={navigation} initialState={{ routes: [{ name: route, params }] }}>
+        <RootStack />
       </NavigationContainer>
     </AppProviders>,
   );
@@ -27,10 +27,7 @@ export function renderApp<R extends RouteName>(initialRouteName: R, initialParam
 
 /** A fresh run: empty preferences on disk and in memory, start values, no catalogue, no dialogs. */
 export async function freshRun(stored: Record<string, string> = {}): Promise<void> {
-  resetShared();
-  resetStoreForTests();
-  setCompanyList([]);
-  closeAllDialogsForTests();
+  resetStores();
   await AsyncStorage.clear();
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
 }

@@ -15,4 +15,7 @@ jest.mock('expo-media-library', () => ({
 
 // Posters read their fonts from disk and their photos only from fixtures a test registers, so a
 // card on a screen never fetches (nor shows up in a test's fetch stub).
-jest.mock('../poster/sources');
+jest.mock('../poster/sources', () => require('./posterSources'));
+
+// Stores remember their start values, so a test can begin a fresh run (test/stores.ts).
+jest.mock('zustand/vanilla', () => require('./stores').recordingZustand);

@@ -1,14 +1,15 @@
 import { getStore } from '../../platform/preferences';
 import { freshRun, stubFetch } from '../../test/render';
-import { companyList, getdata, setCompanyList } from './stateservice';
-import { apiBaseUrl, apiTokenKey, settingsProblem, topheader } from './topheader';
+import { catalogue, getdata } from './stateservice';
+import { apiPath, standInStorePort, standInStoreToken } from '../../constants';
+import { settingsProblem, topheader } from './topheader';
 
 const before = [{ pImgImg: 'http://old/0.png' }];
 
 describe('getdata', () => {
   beforeEach(async () => {
     await freshRun({ data: '["old copy"]' });
-    setCompanyList(before);
+    catalogue.setState({ companyList: before });
   });
 
   it.each([
@@ -31,27 +32,29 @@ describe('getdata', () => {
     if (outcome === 'resolves') await expect(run).resolves.toBeUndefined();
     else await expect(run).rejects.toThrow();
     expect(sent.map((r) => [r.method, r.url])).toEqual([['GET', topheader().productlistapi]]);
-    expect(companyList).toEqual(list);
-    expect((await getStore()).getString('data')).toBe(stored);
+    expect(catalogue.getState().companyList).toEqual(list);
+    expect((await getStore()).get('data')).toEqual(JSON.parse(stored));
   });
 
   it('no connection fails and changes nothing', async () => {
     stubFetch(() => new TypeError('Network request failed'));
     await expect(getdata()).rejects.toThrow(/Network request failed/);
-    expect(companyList).toBe(before);
-    expect((await getStore()).getString('data')).toBe('["old copy"]');
+    expect(catalogue.getState().companyList).toBe(before);
+    expect((await getStore()).get('data')).toEqual(['old copy']);
   });
 
-  it('the list in companyList is a fresh decoding, not the reply object', async () => {
+  it('the kept list is a fresh decoding, not the reply object', async () => {
     stubFetch(() => ({ status: 200, body: '[{"pImgImg":"u"}]' }));
     await getdata();
-    expect(companyList).toEqual([{ pImgImg: 'u' }]);
-    expect(companyList).not.toBe(before);
+    expect(catalogue.getState().companyList).toEqual([{ pImgImg: 'u' }]);
+    expect(catalogue.getState().companyList).not.toBe(before);
   });
 });
 
 describe('endpoint URLs', () => {
-  it('join the base URL, the script and the token with nothing between', () => {
+  it('join the base URL, the script and the token with nothing between (default settings)', () => {
+    const apiBaseUrl = `http://127.0.0.1:${standInStorePort}${apiPath}`;
+    const apiTokenKey = standInStoreToken;
     const t = topheader();
     expect(t.productlistapi).toBe(apiBaseUrl + 'productListApi.php?z3kTokenKey=' + apiTokenKey);
     expect(t.login_url).toBe(apiBaseUrl + 'userAuthenticationApi.php?z3kTokenKey=' + apiTokenKey + '&action=login');

@@ -1,29 +1,31 @@
-// The catalogue: downloaded once at start by the splash, kept for the run in companyList.
+// Api/: the store's settings and endpoint URLs (topheader) and the catalogue download (this file).
+// The catalogue: downloaded once at start by the splash, kept for the run in its companyList.
+import { createStore } from 'zustand/vanilla';
+
 import { get } from '../../platform/http';
 import { getStore } from '../../platform/preferences';
+import type { Json } from '../../platform/reply';
 import type { CatalogueRecord } from '../../shared';
-import { prefKeys } from '../../shared';
 import { topheader } from './topheader';
 
-/** The product records in the reply's order. Replaced as a whole, never changed in place. */
-export let companyList: CatalogueRecord[] = [];
+type Catalogue = {
+  /** The product records in the reply's order. Replaced as a whole, never changed in place. */
+  companyList: CatalogueRecord[];
+};
 
-export function setCompanyList(list: CatalogueRecord[]): void {
-  companyList = list;
-}
+export const catalogue = createStore<Catalogue>()(() => ({ companyList: [] }));
 
 export async function getdata(): Promise<void> {
   const reply = await get(topheader().productlistapi);
   if (reply.status !== 200) return;
-  const decoded: unknown = JSON.parse(reply.text);
+  const decoded = JSON.parse(reply.text) as Json;
   const store = await getStore();
-  // Not awaited: the read-back below answers from the in-memory copy.
-  store.setString(prefKeys.data, JSON.stringify(decoded)).catch(() => {});
-  const copy = store.getString(prefKeys.data);
-  if (copy === undefined) return;
-  const list: unknown = JSON.parse(copy);
+  // Not awaited: the read-back below answers from the in-memory copy, a fresh decoding.
+  store.set('data', decoded).catch(() => {});
+  const list = store.get('data');
+  if (list === undefined) return;
   if (!Array.isArray(list)) {
     throw new Error('The product list is not a list');
   }
-  companyList = list as CatalogueRecord[];
+  catalogue.setState({ companyList: list as CatalogueRecord[] });
 }

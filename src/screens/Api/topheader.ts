@@ -6,8 +6,8 @@ import { apiPath, standInStorePort, standInStoreToken } from '../../constants';
 const defaultBaseUrl = `http://127.0.0.1:${standInStorePort}${apiPath}`;
 const defaultTokenKey = standInStoreToken;
 
-export const apiBaseUrl: string = process.env.EXPO_PUBLIC_API_BASE_URL || defaultBaseUrl;
-export const apiTokenKey: string = process.env.EXPO_PUBLIC_API_TOKEN_KEY || defaultTokenKey;
+const apiBaseUrl: string = process.env.EXPO_PUBLIC_API_BASE_URL || defaultBaseUrl;
+const apiTokenKey: string = process.env.EXPO_PUBLIC_API_TOKEN_KEY || defaultTokenKey;
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 

@@ -1,3 +1,4 @@
+// bottombar/: home's bottom bar and its logout action.
 // The bar along the bottom of home: four labelled icon buttons on the accent colour.
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';

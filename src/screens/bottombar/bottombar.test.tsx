@@ -1,15 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { closeAllDialogsForTests } from '../../platform/dialog';
-import { resetStoreForTests } from '../../platform/preferences';
-import { loginMarker, resetShared } from '../../shared';
+import { loginMarker } from '../../shared';
+import { resetStores } from '../../test/stores';
 import { renderApp, stubFetch } from '../../test/render';
-import { openHome, records, settle } from '../home/pagerTestKit';
+import { openHome, records, settle } from '../../test/pagerKit';
 
 // jest.mock factories are hoisted above the imports, so they load their doubles with require.
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../poster/PosterCard', () => require('../home/posterDoubles').posterCardModule());
+jest.mock('../../poster/PosterCard', () => require('../../test/posterDoubles').posterCardModule());
 
 const loggedIn = { authToken: loginMarker, uid: '{"id":7}', nameofuser: 'Acme', mobileNo: '0123', mobile: 'acme.test' };
 
@@ -75,9 +74,7 @@ describe('logout', () => {
 
     // a restart: a fresh run over the same disk
     app.unmount();
-    resetShared();
-    resetStoreForTests();
-    closeAllDialogsForTests();
+    resetStores();
     stubFetch(() => ({ status: 200, body: '[]' }));
     const again = renderApp('Splashscreen');
     await act(async () => {

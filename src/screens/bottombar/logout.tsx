@@ -5,12 +5,11 @@ import { IconButton } from 'react-native-paper';
 
 import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
-import { prefKeys } from '../../shared';
 import { useAppNavigation } from '../routes';
 
 export async function forgetLogin(): Promise<void> {
   const store = await getStore();
-  await Promise.all([store.remove(prefKeys.authToken), store.remove(prefKeys.uid)]);
+  await Promise.all([store.remove('authToken'), store.remove('uid')]);
 }
 
 export function Logout() {

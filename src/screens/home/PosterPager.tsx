@@ -11,29 +11,18 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { shared } from '../../shared';
 import type { CatalogueRecord } from '../../shared';
-import { usePagerDrag } from './pagerDrag';
-import { usePagesInView } from './pagesInView';
-import { PosterBoundary, PosterCard } from '../../poster/PosterCard';
-import { productContent } from './productContent';
-
-type Size = { width: number; height: number };
-
-function HomeCard({ record, screen, room, index }: { record: CatalogueRecord; screen: Size; room: Size; index: number }) {
-  // Throws for a record without an image URL; the boundary around it shows the error tile.
-  const content = productContent(record);
-  return <PosterCard content={content} screen={screen} room={room} testID={`poster-card-${index}`} />;
-}
+import { homePosterRoom } from '../../poster/geometry';
+import type { Size } from '../../poster/geometry';
+import { RecordPoster } from '../../poster/RecordPoster';
+import { usePagerDrag } from '../../ui/pager/pagerDrag';
+import { usePagesInView } from '../../ui/pager/pagesInView';
 
 type PageProps = { record: CatalogueRecord; index: number; screen: Size; room: Size; drawn: boolean; buildNo: number };
 
 const PosterPage = memo(function PosterPage({ record, index, screen, room, drawn }: PageProps) {
   return (
     <View style={[styles.page, room]}>
-      {drawn && (
-        <PosterBoundary room={room} testID={`poster-card-${index}`} resetKey={record}>
-          <HomeCard record={record} screen={screen} room={room} index={index} />
-        </PosterBoundary>
-      )}
+      {drawn && <RecordPoster of={{ product: record }} screen={screen} room={room} testID={`poster-card-${index}`} />}
     </View>
   );
 });
@@ -46,7 +35,7 @@ type Props = {
 };
 
 export function PosterPager({ records, screen, buildNo }: Props) {
-  const room = { width: screen.width, height: 0.35 * screen.height };
+  const room = homePosterRoom(screen);
   const pageWidth = room.width;
   const _pageController = useRef<FlatListType<CatalogueRecord>>(null);
   usePagerDrag(_pageController, { horizontal: true, pageLength: pageWidth });

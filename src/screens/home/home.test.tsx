@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openDialogs } from '../../platform/dialog';
+import { openDialogs } from '../../test/actions';
 import { getStore } from '../../platform/preferences';
 import { showDownloaded } from '../../poster/download';
 import { shared } from '../../shared';
@@ -14,13 +14,13 @@ import {
   scrollPosters,
   scrollThumbs,
   settle,
-} from './pagerTestKit';
-import { downloadsStarted } from './posterDoubles';
+} from '../../test/pagerKit';
+import { downloadsStarted } from '../../test/posterDoubles';
 
 // jest.mock factories are hoisted above the imports, so they load their doubles with require.
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../poster/PosterCard', () => require('./posterDoubles').posterCardModule());
-jest.mock('../../poster/download', () => require('./posterDoubles').downloadModule());
+jest.mock('../../poster/PosterCard', () => require('../../test/posterDoubles').posterCardModule());
+jest.mock('../../poster/download', () => require('../../test/posterDoubles').downloadModule());
 
 const url = (r: CatalogueRecord | undefined) => (r as { pImgImg: string } | undefined)?.pImgImg;
 const lines = (i: number) => screen.getByTestId(`poster-card-${i}`).props.accessibilityLabel;
@@ -126,7 +126,7 @@ describe('home', () => {
     const app = await openHome(list, { nameofuser: 'Old' });
     for (const at of [1, 2, 3, 4, 5]) await scrollPosters(at, list.length);
     expect(shared.currentProduct).toBe(list[5]);
-    (await getStore()).setString('nameofuser', 'New');
+    (await getStore()).set('nameofuser', 'New');
     const oldKey = app.navigation.getCurrentRoute()?.key;
 
     fireEvent.press(screen.getByTestId('bottombar-home'));

@@ -1,3 +1,5 @@
+// src/screens/home: the home screen and its poster pager.
+//
 // home: the catalogue as a pager of posters, the three poster actions, the thumbnail pages below
 // and the bottom bar. The poster values are loaded from the store when home first shows; until then
 // the cards show what the shared values held before.
@@ -6,28 +8,30 @@ import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
+import { posterContentFor } from '../../poster/content';
 import { showDownloaded, useDownload } from '../../poster/download';
-import { prefKeys, shared } from '../../shared';
+import { homePosterRoom, homeThumbsRoom } from '../../poster/geometry';
+import { loadProfileWebsite, shared } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
 import { useAlive } from '../../ui/useAlive';
-import { companyList } from '../Api/stateservice';
+import { catalogue } from '../Api/stateservice';
 import { Navigationbottombaar } from '../bottombar/Navigationbottombaar';
 import { Productimglist } from '../productimagelist/productimglist';
 import type { ScreenProps } from '../routes';
-import { productContent } from './productContent';
 import { PosterPager } from './PosterPager';
 
 /** Loads the poster's three lines from the store. The website is read here as well, so a poster
  * carries it without the profile page having been opened first. */
 export async function getStringsToSharedPreferences(): Promise<void> {
   const store = await getStore();
-  shared.posterBrandName = store.getString(prefKeys.nameofuser);
-  shared.posterMobileNo = store.getString(prefKeys.mobileNo);
-  shared.profileWebsite = store.getString(prefKeys.mobile) ?? '';
+  shared.posterBrandName = store.get('nameofuser');
+  shared.posterMobileNo = store.get('mobileNo');
+  loadProfileWebsite(store);
 }
 
 export function Home({ navigation }: ScreenProps<'home'>) {
   const { width: W, height: H } = useWindowDimensions();
+  const screen = { width: W, height: H };
   const [buildNo, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
   const download = useDownload();
@@ -48,15 +52,15 @@ export function Home({ navigation }: ScreenProps<'home'>) {
     const product = shared.currentProduct;
     if (product === undefined) return;
     // Built from the product that is current at the press, not when the pager last rebuilt.
-    const builderCard = () => productContent(product);
-    void download.start({ build: builderCard, screen: { width: W, height: H }, pixelRatio: PixelRatio.get(), alive, msg });
+    const builderCard = () => posterContentFor({ product });
+    void download.start({ build: builderCard, screen, pixelRatio: PixelRatio.get(), alive, msg });
   };
 
   return (
     <View style={styles.screen} testID="home">
       <View style={styles.body}>
-        <View style={{ width: W, height: 0.35 * H }}>
-          <PosterPager records={companyList} screen={{ width: W, height: H }} buildNo={buildNo} />
+        <View style={homePosterRoom(screen)}>
+          <PosterPager records={catalogue.getState().companyList} screen={screen} buildNo={buildNo} />
         </View>
         <View style={styles.actions}>
           <AccentButton icon="pencil" onPress={() => navigation.push('profilepage')} testID="home-edit">
@@ -69,7 +73,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
             Upload Image
           </AccentButton>
         </View>
-        <View style={{ width: W, height: 0.37 * H }}>
+        <View style={homeThumbsRoom(screen)}>
           <Productimglist />
         </View>
       </View>

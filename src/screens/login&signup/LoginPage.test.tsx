@@ -2,14 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { openDialogs } from '../../platform/dialog';
-import { getString } from '../../platform/preferences';
+import { preferences } from '../../platform/preferences';
 import { loginMarker, shared } from '../../shared';
 import { freshRun, renderApp, stubFetch } from '../../test/render';
 import type { SentRequest } from '../../test/render';
-import { apiTokenKey } from '../Api/topheader';
-import { consoleLines, dialogShown, pressOk, settle } from './testing';
-import { accountValues, hasAccountValue, resetAccountValues } from './values';
+import { tokenInUse } from '../../test/storeSettings';
+import { consoleLines, dialogShown, openDialogs, pressOk, settle } from '../../test/actions';
+import { accountValues } from './values';
 
 type Answer = { status: number; body?: string } | Error;
 
@@ -57,7 +56,6 @@ const password = 'Secr3t&=+pässwörd';
 describe('LoginPage', () => {
   beforeEach(async () => {
     await freshRun();
-    resetAccountValues();
     jest.useFakeTimers();
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
@@ -65,7 +63,7 @@ describe('LoginPage', () => {
     // No line may ever carry the password or the token from the URL.
     for (const line of consoleLines()) {
       expect(line).not.toContain(password);
-      expect(line).not.toContain(apiTokenKey);
+      expect(line).not.toContain(tokenInUse);
     }
     jest.useRealTimers();
     jest.restoreAllMocks();
@@ -200,7 +198,7 @@ describe('LoginPage', () => {
     await settle();
     expect(dialogShown()).toBeNull();
     expect(await stored()).toEqual(nothingStored);
-    expect(getString('authToken')).toBeUndefined();
+    expect(preferences.get('authToken')).toBeUndefined();
     expect(app.stack()).toEqual(['LoginPage']);
     // The reply's values were taken before the dialog opened.
     expect(shared.loginUid).toEqual({ id: 7 });
@@ -288,6 +286,6 @@ describe('LoginPage', () => {
     expect(app.stack()).toEqual(['LoginPage']);
     expect(screen.getByTestId('login-mobile').props.value).toBe('0711');
     expect(screen.getByTestId('login-password').props.value).toBe('pw');
-    expect(hasAccountValue('nameofuser')).toBe(false);
+    expect(() => accountValues.nameofuser).toThrow('nameofuser was read before it was set');
   });
 });

@@ -1,18 +1,22 @@
+// login&signup/: the login and sign-up screens, and the account texts they keep between them.
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { showMessageDialog } from '../../platform/dialog';
 import { postForm } from '../../platform/http';
 import { getStore } from '../../platform/preferences';
-import { loginMarker, prefKeys, shared } from '../../shared';
+import { asObject, decodeJson, textMember } from '../../platform/reply';
+import { failureText, logReply } from '../../platform/replyLog';
+import { loginMarker, setLoginUid } from '../../shared';
 import type { Json } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
+import { FormField } from '../../ui/FormField';
+import { useRunningRequest } from '../../ui/running';
 import { accentColour } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
 import { topheader } from '../Api/topheader';
 import type { AppNavigation, ScreenProps } from '../routes';
-import { decodeJson, failureText, isObject, logReply, ReplyProblem } from './console';
 import { accountValues } from './values';
 
 const loginPicture = require('../../../assets/login_image.png');
@@ -30,23 +34,23 @@ export function validateLogin(mobile: string, password: string): Errors {
 /** Stores the login marker and waits until it is durable. */
 export async function authenticateUser(): Promise<string> {
   const store = await getStore();
-  await store.setString(prefKeys.authToken, loginMarker);
+  await store.set('authToken', loginMarker);
   return loginMarker;
 }
 
 /** Starts the writes of the user's name and mobile number; home reads them from memory. */
 export async function saveStringsToSharedPreferences(username: string): Promise<void> {
   const store = await getStore();
-  void store.setString(prefKeys.nameofuser, accountValues.nameofuser);
-  void store.setString(prefKeys.mobileNo, username);
+  void store.set('nameofuser', accountValues.nameofuser);
+  void store.set('mobileNo', username);
 }
 
 /** Keeps the uid for the next run, so requests after a restart still name the user. */
 async function saveUid(uid: Json | undefined): Promise<void> {
   const store = await getStore();
   // No uid in the reply: drop the one an earlier login left, rather than send someone else's.
-  if (uid === undefined) void store.remove(prefKeys.uid);
-  else void store.setString(prefKeys.uid, JSON.stringify(uid));
+  if (uid === undefined) void store.remove('uid');
+  else void store.set('uid', uid);
 }
 
 type LoginContext = {
@@ -68,18 +72,16 @@ export async function _login({ username, password, alive, navigation }: LoginCon
   }
   const body = decodeJson(reply.text);
   logReply(body, password);
-  if (!isObject(body)) throw new ReplyProblem('the reply is not a JSON object');
-  const userName = body.user_name;
-  if (typeof userName !== 'string') throw new ReplyProblem('the reply has no "user_name" text');
-  accountValues.nameofuser = userName;
+  const answer = asObject(body);
+  accountValues.nameofuser = textMember(answer, 'user_name');
 
   // A text comparison: the boolean true is not a successful login.
-  if (body.status !== 'true') {
+  if (answer.status !== 'true') {
     if (alive.current) showMessageDialog({ title: 'Unsuccess', content: 'Login Unsuccessful!' });
     return;
   }
-  const uid = body.uid;
-  shared.loginUid = uid;
+  const uid = answer.uid;
+  setLoginUid(uid);
   if (!alive.current) return;
   showMessageDialog({
     title: 'Success',
@@ -99,7 +101,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const [mobileText, setMobileText] = useState('');
   const [passwordText, setPasswordText] = useState('');
   const [errors, setErrors] = useState<Errors>({});
-  const [running, setRunning] = useState(0);
+  const request = useRunningRequest();
   // The form's saved entries, read by the request.
   const username = useRef<string | undefined>(undefined);
   const password = useRef<string | undefined>(undefined);
@@ -112,12 +114,10 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     password.current = passwordText;
 
     // Every press sends its own request; the spinner stays while any of them runs.
-    setRunning((n) => n + 1);
-    _login({ username: username.current, password: password.current, alive, navigation })
-      .catch((e: unknown) => console.log('Login failed: ' + failureText(e)))
-      .finally(() => {
-        if (alive.current) setRunning((n) => n - 1);
-      });
+    const sent = { username: username.current, password: password.current };
+    void request.run(() =>
+      _login({ ...sent, alive, navigation }).catch((e: unknown) => console.log('Login failed: ' + failureText(e))),
+    );
   };
 
   return (
@@ -136,51 +136,35 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         accessible={false}
         testID="login-image"
       />
-      <View>
-        <TextInput
-          mode="outlined"
-          label="Mobile_No"
-          accessibilityLabel="Mobile_No"
-          testID="login-mobile"
-          value={mobileText}
-          onChangeText={setMobileText}
-          left={<TextInput.Icon icon="cellphone" />}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          error={!!errors.mobile}
-          activeOutlineColor={accentColour}
-        />
-        {errors.mobile ? (
-          <HelperText type="error" testID="login-mobile-error">
-            {errors.mobile}
-          </HelperText>
-        ) : null}
-      </View>
-      <View>
-        <TextInput
-          mode="outlined"
-          label="Password"
-          accessibilityLabel="Password"
-          testID="login-password"
-          value={passwordText}
-          onChangeText={setPasswordText}
-          left={<TextInput.Icon icon="lock" />}
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="current-password"
-          textContentType="password"
-          onSubmitEditing={onLogin}
-          error={!!errors.password}
-          activeOutlineColor={accentColour}
-        />
-        {errors.password ? (
-          <HelperText type="error" testID="login-password-error">
-            {errors.password}
-          </HelperText>
-        ) : null}
-      </View>
-      <AccentButton testID="login-submit" loading={running > 0} onPress={onLogin} style={styles.submit}>
+      <FormField
+        mode="outlined"
+        label="Mobile_No"
+        testID="login-mobile"
+        value={mobileText}
+        onChangeText={setMobileText}
+        icon="cellphone"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        error={errors.mobile}
+        activeOutlineColor={accentColour}
+      />
+      <FormField
+        mode="outlined"
+        label="Password"
+        testID="login-password"
+        value={passwordText}
+        onChangeText={setPasswordText}
+        icon="lock"
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="current-password"
+        textContentType="password"
+        onSubmitEditing={onLogin}
+        error={errors.password}
+        activeOutlineColor={accentColour}
+      />
+      <AccentButton testID="login-submit" loading={request.running} onPress={onLogin} style={styles.submit}>
         Login
       </AccentButton>
       <Button

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { freshRun, renderApp, stubFetch } from '../../test/render';
 import type { SentRequest } from '../../test/render';
-import { apiTokenKey } from '../Api/topheader';
-import { consoleLines, dialogShown, press, pressOk, settle, type } from './testing';
-import { accountValues, resetAccountValues } from './values';
+import { tokenInUse } from '../../test/storeSettings';
+import { consoleLines, dialogShown, press, pressOk, settle, type } from '../../test/actions';
+import { accountValues } from './values';
 
 type Answer = { status: number; body?: string } | Error;
 
@@ -30,14 +30,13 @@ function messagesShown() {
 describe('SignUpPage', () => {
   beforeEach(async () => {
     await freshRun();
-    resetAccountValues();
     jest.useFakeTimers();
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
     for (const line of consoleLines()) {
       expect(line).not.toContain(password);
-      expect(line).not.toContain(apiTokenKey);
+      expect(line).not.toContain(tokenInUse);
     }
     jest.useRealTimers();
     jest.restoreAllMocks();

@@ -1,17 +1,20 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import { Checkbox, HelperText, Text } from 'react-native-paper';
 import type { ComponentProps } from 'react';
 
 import { showMessageDialog } from '../../platform/dialog';
 import { postForm } from '../../platform/http';
+import { decodeJson, isObject, tryDecodeJson } from '../../platform/reply';
+import { failureText, logReply } from '../../platform/replyLog';
 import type { Json } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
+import { FormField } from '../../ui/FormField';
+import { useRunningRequest } from '../../ui/running';
 import { accentColour } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
 import { topheader } from '../Api/topheader';
 import type { AppNavigation, ScreenProps } from '../routes';
-import { decodeJson, failureText, isObject, logReply } from './console';
 import { accountValues } from './values';
 
 const signUpPicture = require('../../../assets/Sign-Up.webp');
@@ -46,14 +49,6 @@ function messageOf(body: Json): string | undefined {
   return isObject(body) && typeof body.msg === 'string' && body.msg.trim() !== '' ? body.msg : undefined;
 }
 
-function tryJson(text: string): Json | undefined {
-  try {
-    return JSON.parse(text) as Json;
-  } catch {
-    return undefined;
-  }
-}
-
 type SignUpContext = {
   alive: { readonly current: boolean };
   navigation: Pick<AppNavigation, 'replace'>;
@@ -69,7 +64,7 @@ export async function _signUp({ alive, navigation }: SignUpContext): Promise<voi
   ]);
   if (reply.status !== 200) {
     // 409: the number is already registered; the store says so in words the user understands.
-    const msg = reply.status === 409 ? messageOf(tryJson(reply.text) ?? null) : undefined;
+    const msg = reply.status === 409 ? messageOf(tryDecodeJson(reply.text) ?? null) : undefined;
     if (alive.current) showMessageDialog({ title: 'Error', content: msg ?? failedText });
     return;
   }
@@ -93,7 +88,7 @@ type FieldSpec = {
   label: string;
   icon: string;
   testID: string;
-  input: Partial<ComponentProps<typeof TextInput>>;
+  input: Partial<ComponentProps<typeof FormField>>;
 };
 
 const fields: FieldSpec[] = [
@@ -120,7 +115,7 @@ export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
   const [entries, setEntries] = useState<Entries>({ brandName: '', email: '', mobile: '', password: '' });
   const [isChecked, setIsChecked] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
-  const [running, setRunning] = useState(0);
+  const request = useRunningRequest();
 
   const onSignUp = () => {
     const found = validateSignUp(entries, isChecked);
@@ -131,12 +126,9 @@ export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
     accountValues.mobile_no = entries.mobile;
     accountValues.password = entries.password;
 
-    setRunning((n) => n + 1);
-    _signUp({ alive, navigation })
-      .catch((e: unknown) => console.log('Sign-up failed: ' + failureText(e)))
-      .finally(() => {
-        if (alive.current) setRunning((n) => n - 1);
-      });
+    void request.run(() =>
+      _signUp({ alive, navigation }).catch((e: unknown) => console.log('Sign-up failed: ' + failureText(e))),
+    );
   };
 
   const toggleTerms = () => {
@@ -162,25 +154,18 @@ export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
         testID="signup-image"
       />
       {fields.map((f) => (
-        <View key={f.name}>
-          <TextInput
-            mode="outlined"
-            label={f.label}
-            accessibilityLabel={f.label}
-            testID={f.testID}
-            value={entries[f.name]}
-            onChangeText={(text) => setEntries((e) => ({ ...e, [f.name]: text }))}
-            left={<TextInput.Icon icon={f.icon} />}
-            error={!!errors[f.name]}
-            activeOutlineColor={accentColour}
-            {...f.input}
-          />
-          {errors[f.name] ? (
-            <HelperText type="error" testID={`${f.testID}-error`}>
-              {errors[f.name]}
-            </HelperText>
-          ) : null}
-        </View>
+        <FormField
+          key={f.name}
+          mode="outlined"
+          label={f.label}
+          testID={f.testID}
+          value={entries[f.name]}
+          onChangeText={(text) => setEntries((e) => ({ ...e, [f.name]: text }))}
+          icon={f.icon}
+          error={errors[f.name]}
+          activeOutlineColor={accentColour}
+          {...f.input}
+        />
       ))}
       <View>
         <View style={styles.termsRow}>
@@ -202,7 +187,7 @@ export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
           </HelperText>
         ) : null}
       </View>
-      <AccentButton testID="signup-submit" loading={running > 0} onPress={onSignUp} style={styles.submit}>
+      <AccentButton testID="signup-submit" loading={request.running} onPress={onSignUp} style={styles.submit}>
         Sign Up
       </AccentButton>
     </ScrollView>

@@ -11,9 +11,8 @@ import { join } from 'node:path';
 
 import { loginMarker, shared } from '../../shared';
 import { freshRun, renderApp } from '../../test/render';
-import { apiBaseUrl } from '../Api/topheader';
-import { consoleLines, dialogShown, press, pressOk, type } from './testing';
-import { resetAccountValues } from './values';
+import { originInUse } from '../../test/storeSettings';
+import { consoleLines, dialogShown, press, pressOk, type } from '../../test/actions';
 
 jest.setTimeout(30000);
 
@@ -70,8 +69,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'accounts-store-'));
   origin = await startStore();
   // The app's default base URL names the store's usual port; this store listens on a free one.
-  const ourOrigin = new URL(apiBaseUrl).origin;
-  global.fetch = ((url: string, init?: RequestInit) => nodeFetch(String(url).replace(ourOrigin, origin), init)) as typeof fetch;
+  global.fetch = ((url: string, init?: RequestInit) => nodeFetch(String(url).replace(originInUse, origin), init)) as typeof fetch;
 });
 
 afterAll(() => {
@@ -82,7 +80,6 @@ afterAll(() => {
 
 beforeEach(async () => {
   await freshRun();
-  resetAccountValues();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

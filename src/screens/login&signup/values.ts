@@ -2,12 +2,14 @@
 // until it is first written; reading it before then is a fault in the caller, so it throws
 // rather than quietly sending an empty text.
 
+import { createStore } from 'zustand/vanilla';
+
 export type AccountValueName = 'nameofuser' | 'user_name' | 'user_email' | 'mobile_no' | 'password';
 
-const values = new Map<AccountValueName, string>();
+const values = createStore<Partial<Record<AccountValueName, string>>>()(() => ({}));
 
 function read(name: AccountValueName): string {
-  const value = values.get(name);
+  const value = values.getState()[name];
   if (value === undefined) throw new Error(`${name} was read before it was set`);
   return value;
 }
@@ -16,7 +18,7 @@ function accessor(name: AccountValueName) {
   return {
     get: () => read(name),
     set: (value: string) => {
-      values.set(name, value);
+      values.setState({ [name]: value });
     },
     enumerable: true,
   };
@@ -35,12 +37,3 @@ export const accountValues: AccountValues = Object.defineProperties({} as Accoun
   mobile_no: accessor('mobile_no'),
   password: accessor('password'),
 });
-
-export function hasAccountValue(name: AccountValueName): boolean {
-  return values.has(name);
-}
-
-/** No value in any of them, as at the start of a run. */
-export function resetAccountValues(): void {
-  values.clear();
-}

@@ -1,17 +1,21 @@
+// photo_upload/: the upload sheet and the upload it sends.
 // The upload sheet: pick a photo of one's own, name and describe it, send it to the store and go
 // on to the uploaded-image screen. Drawn as a bottom sheet over the screen that opened it.
 import { useReducer, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../../platform/log';
 import { pickImage } from '../../platform/picker';
 import { shared } from '../../shared';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { FormField } from '../../ui/FormField';
 import { PlainButton } from '../../ui/PlainButton';
+import { useRunningRequest } from '../../ui/running';
 import { useAlive } from '../../ui/useAlive';
 import type { ScreenProps } from '../routes';
-import { uploadImageWithAdditionalData, useUploadsInFlight } from './upload';
+import { uploadImageWithAdditionalData, uploads } from './upload';
 
 type Errors = { imageName?: string; imgDescription?: string };
 
@@ -21,7 +25,7 @@ export function FloatingScreen({ navigation }: ScreenProps<'FloatingScreen'>) {
   const theme = useTheme();
   const alive = useAlive();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const uploads = useUploadsInFlight();
+  const uploading = useRunningRequest(uploads).running;
 
   // The two field texts as typed; imageName / imgDescription receive them only when Save passes.
   const [nameText, setNameText] = useState('');
@@ -31,6 +35,17 @@ export function FloatingScreen({ navigation }: ScreenProps<'FloatingScreen'>) {
   const imgDescription = useRef<string | undefined>(undefined);
 
   const picked = shared.pickedImageFile;
+  const fields = [
+    { label: 'image Name', testID: 'upload-name', icon: 'image', value: nameText, onChangeText: setNameText, error: errors.imageName },
+    {
+      label: 'Description',
+      testID: 'upload-description',
+      icon: 'file-document-outline',
+      value: descriptionText,
+      onChangeText: setDescriptionText,
+      error: errors.imgDescription,
+    },
+  ];
 
   async function _getImageFromGallery() {
     const file = await pickImage();
@@ -71,109 +86,69 @@ export function FloatingScreen({ navigation }: ScreenProps<'FloatingScreen'>) {
   const close = () => navigation.goBack();
 
   return (
-    <View style={styles.root} testID="FloatingScreen">
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.scrim]}
-        onPress={close}
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
-        testID="upload-dismiss"
-      />
-      <View
-        style={[
-          styles.sheet,
-          { maxHeight: height - insets.top, paddingBottom: insets.bottom, backgroundColor: theme.colors.surface },
-        ]}
-        testID="upload-sheet"
+    <BottomSheet
+      onDismiss={close}
+      testID="FloatingScreen"
+      backdropTestID="upload-dismiss"
+      sheetTestID="upload-sheet"
+      style={[
+        styles.sheet,
+        { maxHeight: height - insets.top, paddingBottom: insets.bottom, backgroundColor: theme.colors.surface },
+      ]}
+    >
+      <ScrollView
+        // Sized by its content, and scrolls once the content is taller than the screen.
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
       >
-        <ScrollView
-          // Sized by its content, and scrolls once the content is taller than the screen.
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-        >
+        {picked ? (
+          <>
+            <View style={styles.formRow}>
+              {fields.map((f) => (
+                <FormField key={f.testID} style={styles.half} dense {...f} />
+              ))}
+            </View>
+            <Image
+              source={{ uri: picked.uri }}
+              // The whole photo, scaled down to fit the box, never enlarged.
+              resizeMode="center"
+              style={[styles.photo, { height: 0.5 * height }]}
+              accessibilityLabel="Picked photo"
+              testID="upload-photo"
+            />
+          </>
+        ) : (
+          <Text style={styles.inset} testID="upload-none">
+            No image selected.
+          </Text>
+        )}
+        <View style={[styles.buttonRow, styles.inset]}>
+          <PlainButton onPress={choose} testID="upload-choose">
+            choose image
+          </PlainButton>
           {picked ? (
             <>
-              <View style={styles.formRow}>
-                <View style={styles.half}>
-                  <TextInput
-                    label="image Name"
-                    accessibilityLabel="image Name"
-                    testID="upload-name"
-                    value={nameText}
-                    onChangeText={setNameText}
-                    error={!!errors.imageName}
-                    left={<TextInput.Icon icon="image" />}
-                    dense
-                  />
-                  {errors.imageName ? (
-                    <HelperText type="error" testID="upload-name-error">
-                      {errors.imageName}
-                    </HelperText>
-                  ) : null}
-                </View>
-                <View style={styles.half}>
-                  <TextInput
-                    label="Description"
-                    accessibilityLabel="Description"
-                    testID="upload-description"
-                    value={descriptionText}
-                    onChangeText={setDescriptionText}
-                    error={!!errors.imgDescription}
-                    left={<TextInput.Icon icon="file-document-outline" />}
-                    dense
-                  />
-                  {errors.imgDescription ? (
-                    <HelperText type="error" testID="upload-description-error">
-                      {errors.imgDescription}
-                    </HelperText>
-                  ) : null}
-                </View>
-              </View>
-              <Image
-                source={{ uri: picked.uri }}
-                // The whole photo, scaled down to fit the box, never enlarged.
-                resizeMode="center"
-                style={[styles.photo, { height: 0.5 * height }]}
-                accessibilityLabel="Picked photo"
-                testID="upload-photo"
-              />
+              <View style={{ width: 0.15 * width }} />
+              <PlainButton onPress={save} loading={uploading} testID="upload-save">
+                Save
+              </PlainButton>
             </>
-          ) : (
-            <Text style={styles.inset} testID="upload-none">
-              No image selected.
-            </Text>
-          )}
-          <View style={[styles.buttonRow, styles.inset]}>
-            <PlainButton onPress={choose} testID="upload-choose">
-              choose image
-            </PlainButton>
-            {picked ? (
-              <>
-                <View style={{ width: 0.15 * width }} />
-                <PlainButton onPress={save} loading={uploads > 0} testID="upload-save">
-                  Save
-                </PlainButton>
-              </>
-            ) : null}
-          </View>
-          <View style={styles.inset}>
-            <PlainButton onPress={close} testID="upload-close" style={styles.start}>
-              Close
-            </PlainButton>
-          </View>
-        </ScrollView>
-      </View>
-    </View>
+          ) : null}
+        </View>
+        <View style={styles.inset}>
+          <PlainButton onPress={close} testID="upload-close" style={styles.start}>
+            Close
+          </PlainButton>
+        </View>
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
-    width: '100%',
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     overflow: 'hidden',

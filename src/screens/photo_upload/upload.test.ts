@@ -4,7 +4,7 @@ import { readFileBytes } from '../../platform/files';
 import type { Json } from '../../shared';
 import { shared } from '../../shared';
 import { freshRun, stubFetch } from '../../test/render';
-import { uploadImageWithAdditionalData, uploadsInFlight } from './upload';
+import { uploadImageWithAdditionalData, uploads } from './upload';
 
 jest.mock('../../platform/files', () => ({ readFileBytes: jest.fn() }));
 
@@ -89,7 +89,7 @@ describe('uploadImageWithAdditionalData', () => {
     await uploadImageWithAdditionalData(name === 'missing' ? undefined : photo, { imageName: 'a', imgDescription: 'b' });
     expect(sent).toHaveLength(0);
     expect(consoleLines()).toEqual([line]);
-    expect(uploadsInFlight()).toBe(0);
+    expect(uploads.getState().count).toBe(0);
   });
 
   it('counts uploads in flight until each one ends', async () => {
@@ -97,9 +97,9 @@ describe('uploadImageWithAdditionalData', () => {
     stubFetch(() => ({ status: 200 }));
     const first = uploadImageWithAdditionalData(photo, { imageName: 'a', imgDescription: 'b' });
     const second = uploadImageWithAdditionalData(photo, { imageName: 'a', imgDescription: 'b' });
-    expect(uploadsInFlight()).toBe(2);
+    expect(uploads.getState().count).toBe(2);
     await first;
     await second;
-    expect(uploadsInFlight()).toBe(0);
+    expect(uploads.getState().count).toBe(0);
   });
 });

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { mountedThumbPages, openHome, records, scrollThumbs, settle } from '../home/pagerTestKit';
+import { mountedThumbPages, openHome, records, scrollThumbs, settle } from '../../test/pagerKit';
 import { pageCount, pageRange } from './pages';
 
 // jest.mock factories are hoisted above the imports, so they load their doubles with require.
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../poster/PosterCard', () => require('../home/posterDoubles').posterCardModule());
+jest.mock('../../poster/PosterCard', () => require('../../test/posterDoubles').posterCardModule());
 
 describe('productimglist', () => {
   beforeEach(() => {

@@ -1,3 +1,5 @@
+// src/screens/productimagelist: home's thumbnail pager and its page arithmetic.
+//
 // The catalogue as pages of four thumbnails that page vertically. It fills the room home gives it;
 // only the page in view and a neighbour draw their tiles, so a large catalogue costs what a small
 // one does. Its list stays the same component instance while home rebuilds, so the page it shows
@@ -8,9 +10,9 @@ import type { FlatList as FlatListType, LayoutChangeEvent, ListRenderItemInfo } 
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CatalogueRecord } from '../../shared';
-import { companyList } from '../Api/stateservice';
-import { usePagerDrag } from '../home/pagerDrag';
-import { usePagesInView } from '../home/pagesInView';
+import { catalogue } from '../Api/stateservice';
+import { usePagerDrag } from '../../ui/pager/pagerDrag';
+import { usePagesInView } from '../../ui/pager/pagesInView';
 import { useAppNavigation } from '../routes';
 import { pageCount, pageRange, thumbUrl } from './pages';
 
@@ -59,7 +61,7 @@ export function Productimglist() {
   const [pageHeight, setPageHeight] = useState(0);
   const _pageControllerr = useRef<FlatListType<number>>(null);
   // Read at every build: the list shows the catalogue as it is now.
-  const records = companyList;
+  const records = catalogue.getState().companyList;
   const n = records.length;
   const pages = useMemo(() => Array.from({ length: pageCount(n) }, (_, i) => i), [n]);
 

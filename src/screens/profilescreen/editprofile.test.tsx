@@ -2,8 +2,8 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 
-import { openDialogs } from '../../platform/dialog';
-import { getString } from '../../platform/preferences';
+import { openDialogs } from '../../test/actions';
+import { preferences } from '../../platform/preferences';
 import type { Json } from '../../shared';
 import { shared } from '../../shared';
 import { freshRun, renderApp, stubFetch } from '../../test/render';
@@ -99,10 +99,10 @@ describe('editprofile', () => {
       ['pincode', 'https://x.example/?a=b&c=d'],
     ]);
     // The stored copy is what was typed, website under "mobile".
-    expect(getString('nameofuser')).toBe(' Café & Co = 1+1 ');
-    expect(getString('mobileNo')).toBe('+91 98765');
-    expect(getString('address')).toBe('Straße 5, Zürich & more');
-    expect(getString('mobile')).toBe('https://x.example/?a=b&c=d');
+    expect(preferences.get('nameofuser')).toBe(' Café & Co = 1+1 ');
+    expect(preferences.get('mobileNo')).toBe('+91 98765');
+    expect(preferences.get('address')).toBe('Straße 5, Zürich & more');
+    expect(preferences.get('mobile')).toBe('https://x.example/?a=b&c=d');
     await waitFor(async () => expect(await AsyncStorage.getItem('mobile')).toBe('https://x.example/?a=b&c=d'));
   });
 
@@ -152,7 +152,7 @@ describe('editprofile', () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(addressRequests()).toHaveLength(0);
-    expect(getString('mobile')).toBe('old.example');
+    expect(preferences.get('mobile')).toBe('old.example');
     expect(openDialogs()).toHaveLength(0);
   });
 
@@ -165,7 +165,7 @@ describe('editprofile', () => {
     await submit();
     await waitFor(() => expect(addressRequests()).toHaveLength(1));
     expect(screen.queryByText('Please enter the brand name')).toBeNull();
-    expect([getString('nameofuser'), getString('mobileNo'), getString('address'), getString('mobile')]).toEqual([
+    expect([preferences.get('nameofuser'), preferences.get('mobileNo'), preferences.get('address'), preferences.get('mobile')]).toEqual([
       '   ',
       '',
       '',
@@ -249,7 +249,7 @@ describe('editprofile', () => {
       expect(app.stack()).toEqual(['profilepage', 'editprofile']);
     }
     // The store writes happen whatever the request's outcome.
-    expect(getString('nameofuser')).toBe('Old Brand');
+    expect(preferences.get('nameofuser')).toBe('Old Brand');
   });
 
   it('a reply after the form has left opens no dialog', async () => {

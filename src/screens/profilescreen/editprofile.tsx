@@ -2,16 +2,19 @@
 // posts them to the store's address API; a success leads to a new home. Shown in the profile page's
 // sheet or as a full screen; it behaves the same in both.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, HelperText, TextInput, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { showMessageDialog } from '../../platform/dialog';
 import { postForm } from '../../platform/http';
 import { errorText } from '../../platform/log';
-import { getStore, getString } from '../../platform/preferences';
+import { getStore, preferences } from '../../platform/preferences';
 import type { Json } from '../../shared';
-import { prefKeys, shared } from '../../shared';
+import { shared } from '../../shared';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { FormField } from '../../ui/FormField';
 import { PlainButton } from '../../ui/PlainButton';
+import { useRunningRequest } from '../../ui/running';
 import { white } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
 import { topheader } from '../Api/topheader';
@@ -35,13 +38,13 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
   const alive = useAlive();
 
   // The fields open with what is stored, so changing one detail does not wipe the others.
-  const [brandNameController, setBrandName] = useState(() => getString(prefKeys.nameofuser) ?? '');
-  const [mobileNoController, setMobileNo] = useState(() => getString(prefKeys.mobileNo) ?? '');
-  const [addressController, setAddress] = useState(() => getString(prefKeys.address) ?? '');
-  const [websiteController, setWebsite] = useState(() => getString(prefKeys.mobile) ?? '');
+  const [brandNameController, setBrandName] = useState(() => preferences.get('nameofuser') ?? '');
+  const [mobileNoController, setMobileNo] = useState(() => preferences.get('mobileNo') ?? '');
+  const [addressController, setAddress] = useState(() => preferences.get('address') ?? '');
+  const [websiteController, setWebsite] = useState(() => preferences.get('mobile') ?? '');
   const typed = useRef(false);
   const [brandNameError, setBrandNameError] = useState<string | undefined>(undefined);
-  const [requests, setRequests] = useState(0);
+  const request = useRunningRequest();
   const submitted = useRef<Submitted>({ brandName: '', mobileNo: '', address: '', website: '' });
 
   useEffect(() => {
@@ -50,10 +53,10 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
     getStore()
       .then((store) => {
         if (!alive.current || typed.current) return;
-        setBrandName(store.getString(prefKeys.nameofuser) ?? '');
-        setMobileNo(store.getString(prefKeys.mobileNo) ?? '');
-        setAddress(store.getString(prefKeys.address) ?? '');
-        setWebsite(store.getString(prefKeys.mobile) ?? '');
+        setBrandName(store.get('nameofuser') ?? '');
+        setMobileNo(store.get('mobileNo') ?? '');
+        setAddress(store.get('address') ?? '');
+        setWebsite(store.get('mobile') ?? '');
       })
       .catch(() => {
         // The fields stay as they are; the user can still type everything.
@@ -70,10 +73,10 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
     // Started in order and not waited for. A write that cannot be made durable still holds
     // for this run in memory, which is all the app reads.
     const writes = [
-      store.setString(prefKeys.nameofuser, values.brandName),
-      store.setString(prefKeys.mobileNo, values.mobileNo),
-      store.setString(prefKeys.address, values.address),
-      store.setString(prefKeys.mobile, values.website),
+      store.set('nameofuser', values.brandName),
+      store.set('mobileNo', values.mobileNo),
+      store.set('address', values.address),
+      store.set('mobile', values.website),
     ];
     writes.forEach((w) => w.catch(() => {}));
   }
@@ -119,16 +122,13 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
     };
     submitted.current = values;
     updatestringController(values).catch(() => {});
-    setRequests((n) => n + 1);
-    addaddress(values)
-      .catch((e: unknown) => {
+    void request.run(() =>
+      addaddress(values).catch((e: unknown) => {
         // No connection, or a success reply that is not JSON: nothing to show beyond the spinner
         // stopping, and the texts stay in the fields for another try.
         console.log('addaddress failed: ' + errorText(e));
-      })
-      .finally(() => {
-        if (alive.current) setRequests((n) => n - 1);
-      });
+      }),
+    );
   }
 
   const form = (
@@ -146,36 +146,22 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <TextInput
+        <FormField
           label="Brand Name"
-          accessibilityLabel="Brand Name"
           testID="editprofile-brandname"
           value={brandNameController}
           onChangeText={edit(setBrandName)}
-          error={!!brandNameError}
+          error={brandNameError}
         />
-        {brandNameError ? (
-          <HelperText type="error" testID="editprofile-brandname-error">
-            {brandNameError}
-          </HelperText>
-        ) : null}
-        <TextInput
+        <FormField
           label="Mobile Number"
-          accessibilityLabel="Mobile Number"
           testID="editprofile-mobileno"
           value={mobileNoController}
           onChangeText={edit(setMobileNo)}
         />
-        <TextInput
-          label="Address"
-          accessibilityLabel="Address"
-          testID="editprofile-address"
-          value={addressController}
-          onChangeText={edit(setAddress)}
-        />
-        <TextInput
+        <FormField label="Address" testID="editprofile-address" value={addressController} onChangeText={edit(setAddress)} />
+        <FormField
           label="Website"
-          accessibilityLabel="Website"
           testID="editprofile-website"
           value={websiteController}
           onChangeText={edit(setWebsite)}
@@ -183,7 +169,7 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
           autoCorrect={false}
         />
         <View style={styles.beforeSubmit} />
-        <PlainButton style={styles.submit} onPress={submit} loading={requests > 0} testID="editprofile-submit">
+        <PlainButton style={styles.submit} onPress={submit} loading={request.running} testID="editprofile-submit">
           Submit
         </PlainButton>
       </ScrollView>
@@ -198,27 +184,21 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
     );
   }
   return (
-    <View style={styles.sheetRoot} testID="editprofile">
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.scrim]}
-        onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
-        testID="editprofile-dismiss"
-      />
-      <View style={[styles.panel, { height: 0.9 * height }]} testID="editprofile-sheet">
-        {form}
-      </View>
-    </View>
+    <BottomSheet
+      onDismiss={() => navigation.goBack()}
+      testID="editprofile"
+      backdropTestID="editprofile-dismiss"
+      sheetTestID="editprofile-sheet"
+      style={[styles.panel, { height: 0.9 * height }]}
+    >
+      {form}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   panel: {
-    width: '100%',
     backgroundColor: white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

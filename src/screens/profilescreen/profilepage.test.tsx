@@ -1,6 +1,6 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { setString } from '../../platform/preferences';
+import { preferences } from '../../platform/preferences';
 import { shared } from '../../shared';
 import { freshRun, renderApp } from '../../test/render';
 
@@ -36,7 +36,7 @@ describe('profilepage', () => {
     await freshRun({ nameofuser: 'Brand' });
     renderApp('profilepage');
     await waitFor(() => expect(shown()[0]).toBe('Brand'));
-    await setString('nameofuser', 'Changed');
+    await preferences.set('nameofuser', 'Changed');
     await userEvent.press(screen.getByTestId('profile-edit'));
     await screen.findByTestId('editprofile-sheet');
     expect(shown()[0]).toBe('Brand');

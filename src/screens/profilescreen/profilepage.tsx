@@ -1,3 +1,4 @@
+// profilescreen/: the profile page and its edit form.
 // The profile page: the four stored profile details and "Edit", which opens the form in a sheet.
 import { useEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -5,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
-import { prefKeys, shared } from '../../shared';
+import { loadProfileWebsite, shared } from '../../shared';
 import { PlainButton } from '../../ui/PlainButton';
 import { useAlive } from '../../ui/useAlive';
 import type { ScreenProps } from '../routes';
@@ -19,10 +20,10 @@ export function Profilepage({ navigation }: ScreenProps<'profilepage'>) {
     async function getStringsToSharedPreferences() {
       const store = await getStore();
       // "address" and "mobile" exist only after the first edit: show them as blank until then.
-      shared.profileBrandName = store.getString(prefKeys.nameofuser) ?? '';
-      shared.profileMobileNo = store.getString(prefKeys.mobileNo) ?? '';
-      shared.profileAddress = store.getString(prefKeys.address) ?? '';
-      shared.profileWebsite = store.getString(prefKeys.mobile) ?? '';
+      shared.profileBrandName = store.get('nameofuser') ?? '';
+      shared.profileMobileNo = store.get('mobileNo') ?? '';
+      shared.profileAddress = store.get('address') ?? '';
+      loadProfileWebsite(store);
       if (alive.current) rebuild();
     }
     getStringsToSharedPreferences().catch((e: unknown) => {

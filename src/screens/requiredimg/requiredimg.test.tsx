@@ -3,13 +3,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { showDownloaded } from '../../poster/download';
 import { shared } from '../../shared';
 import { freshRun, renderApp } from '../../test/render';
-import { openHome, records, scrollThumbs, settle } from '../home/pagerTestKit';
-import { downloadsStarted } from '../home/posterDoubles';
+import { openHome, records, scrollThumbs, settle } from '../../test/pagerKit';
+import { downloadsStarted } from '../../test/posterDoubles';
 
 // jest.mock factories are hoisted above the imports, so they load their doubles with require.
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../poster/PosterCard', () => require('../home/posterDoubles').posterCardModule());
-jest.mock('../../poster/download', () => require('../home/posterDoubles').downloadModule());
+jest.mock('../../poster/PosterCard', () => require('../../test/posterDoubles').posterCardModule());
+jest.mock('../../poster/download', () => require('../../test/posterDoubles').downloadModule());
 
 describe('requiredimg and uplodedImg', () => {
   beforeEach(() => {

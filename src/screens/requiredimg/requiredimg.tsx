@@ -1,3 +1,5 @@
+// src/screens/requiredimg: the product screen and the one-poster body it shares with uplodedImg.
+//
 // requiredimg: the poster of the product whose thumbnail was tapped.
 import type { ScreenProps } from '../routes';
 import { SinglePoster } from './SinglePoster';

@@ -1,3 +1,5 @@
+// src/screens/uploadedimage: the uploaded-image screen (its body is requiredimg's SinglePoster).
+//
 // uplodedImg: the poster without a product photo, shown after an upload.
 import { SinglePoster } from '../requiredimg/SinglePoster';
 

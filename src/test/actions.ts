@@ -1,5 +1,7 @@
-// Helpers shared by the account screens' tests.
+// What a test does as the user, and what it reads back: settle, type, press, dialogs, console lines.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { dialogStore } from '../platform/dialogStore';
 
 /** Jest's modern fake timers mark the functions they install with their clock. */
 const fakeTimers = () => 'clock' in setTimeout;
@@ -41,4 +43,9 @@ export async function press(testID: string) {
 
 export function consoleLines(): string[] {
   return (console.log as jest.Mock).mock.calls.map((args: unknown[]) => args.map(String).join(' '));
+}
+
+/** The dialogs now open, oldest first, whether or not a host draws them. */
+export function openDialogs() {
+  return dialogStore.getState().open;
 }

@@ -1,4 +1,4 @@
-// jest stand-in: fonts are read from the package on disk, and photos come only from fixtures a
+// jest stand-in for poster/sources (set in setup.ts): fonts are read from the package on disk, and photos come only from fixtures a
 // test registers, so no test reaches the network (or a test's fetch stub) through a poster.
 import { Skia } from '@shopify/react-native-skia';
 import type { SkData } from '@shopify/react-native-skia';

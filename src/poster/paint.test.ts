@@ -1,10 +1,10 @@
 import { Skia } from '@shopify/react-native-skia';
 import { PNG } from 'pngjs';
 
-import { renderToPng, RenderError } from './renderer';
+import { paintToPng } from './paint';
 
 it('paints at the pixel ratio on an opaque surface of the given pixel size', async () => {
-  const bytes = await renderToPng({ width: 41, height: 30 }, 2, 'rgba(255, 251, 254, 1)', (canvas) => {
+  const bytes = await paintToPng({ width: 41, height: 30 }, 2, 'rgba(255, 251, 254, 1)', (canvas) => {
     const paint = Skia.Paint();
     paint.setColor(Skia.Color('black'));
     canvas.drawRect(Skia.XYWHRect(0, 0, 10, 10), paint); // 10 logical = 20 pixels
@@ -20,7 +20,10 @@ it('paints at the pixel ratio on an opaque surface of the given pixel size', asy
 it('fails with a RenderError when no surface can be made', async () => {
   const make = jest.spyOn(Skia.Surface, 'Make').mockReturnValue(null);
   try {
-    await expect(renderToPng({ width: 1e6, height: 1e6 }, 3, 'white', () => {})).rejects.toBeInstanceOf(RenderError);
+    await expect(paintToPng({ width: 1e6, height: 1e6 }, 3, 'white', () => {})).rejects.toMatchObject({
+      name: 'RenderError',
+      message: 'No surface of 1000000 x 1000000 pixels',
+    });
   } finally {
     make.mockRestore();
   }

@@ -1,7 +1,7 @@
-// What the account screens write to the console. A reply may carry a session id, and a
-// careless backend may echo the password: neither may reach a log.
-import { HttpError } from '../../platform/http';
-import type { Json } from '../../shared';
+// The console lines about the store's replies. A reply may carry a session id, and a careless
+// backend may echo the password: neither may reach a log.
+import { HttpError } from './http';
+import type { Json } from './reply';
 
 const hidden = '***';
 const secretKeys = new Set(['sid', 'password']);
@@ -23,27 +23,11 @@ export function logReply(value: Json, password: string): void {
   console.log(JSON.stringify(masked(value, password)));
 }
 
-/** A failure this screen describes itself, with a text that is safe to log. */
-export class ReplyProblem extends Error {}
-
 /**
  * Why a request failed, safe for the console: the URL (which holds the API token) and the
  * entries never appear. HttpError texts are built without the URL.
  */
 export function failureText(e: unknown): string {
-  if (e instanceof HttpError || e instanceof ReplyProblem) return e.message;
+  if (e instanceof HttpError) return e.message;
   return e instanceof Error ? `${e.name}: ${e.message}` : 'unexpected failure';
-}
-
-/** JSON.parse, whose error text could quote the body, behind a fixed message. */
-export function decodeJson(text: string): Json {
-  try {
-    return JSON.parse(text) as Json;
-  } catch {
-    throw new ReplyProblem('the reply is not JSON');
-  }
-}
-
-export function isObject(value: Json): value is { [key: string]: Json } {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

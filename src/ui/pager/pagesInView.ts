@@ -1,3 +1,5 @@
+// src/ui/pager: paging lists shared by home's two pagers: which pages draw, and mouse dragging on web.
+//
 // Which pages of a paging list are drawn. The list itself keeps a few cheap cell shells around
 // (its first page among them), so the pages decide for themselves whether to draw their content:
 // only the pages at least partly in view, plus the next one in the direction of travel (both

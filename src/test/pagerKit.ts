@@ -3,15 +3,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { loginMarker } from '../../constants';
-import { freshRun, renderApp } from '../../test/render';
-import type { CatalogueRecord } from '../../shared';
-import { setCompanyList } from '../Api/stateservice';
+import { loginMarker } from '../constants';
+import { homePosterRoom, homeThumbsRoom } from '../poster/geometry';
+import { freshRun, renderApp } from './render';
+import type { CatalogueRecord } from '../shared';
+import { catalogue } from '../screens/Api/stateservice';
 
 export const W = Dimensions.get('window').width;
 export const H = Dimensions.get('window').height;
-export const posterPage = { width: W, height: 0.35 * H };
-export const thumbPage = { width: W, height: 0.37 * H };
+export const posterPage = homePosterRoom({ width: W, height: H });
+export const thumbPage = homeThumbsRoom({ width: W, height: H });
 
 export function records(n: number): CatalogueRecord[] {
   return Array.from({ length: n }, (_, i) => ({ pImgImg: `http://img.test/${i}.png`, pName: `product ${i}` }));
@@ -73,7 +74,7 @@ export function mountedThumbPages(): number[] {
 /** A logged-in user's home over `list`, laid out and settled. */
 export async function openHome(list: CatalogueRecord[], stored: Record<string, string> = {}) {
   await freshRun({ authToken: loginMarker, ...stored });
-  setCompanyList(list);
+  catalogue.setState({ companyList: list });
   const app = renderApp('home');
   await settle();
   await layOutPagers(list.length);

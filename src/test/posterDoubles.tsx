@@ -4,13 +4,13 @@
 // options it was started with.
 import { Text, View } from 'react-native';
 
-import type { DownloadOptions } from '../../poster/download';
-import type { PosterContent } from '../../poster/content';
+import type { DownloadOptions } from '../poster/download';
+import type { PosterContent } from '../poster/content';
 
 type Size = { width: number; height: number };
 
 export function posterCardModule() {
-  const actual = jest.requireActual('../../poster/PosterCard');
+  const actual = jest.requireActual('../poster/PosterCard');
   function PosterCard({ content, room, testID }: { content: PosterContent; screen: Size; room: Size; testID?: string }) {
     return (
       <View testID={testID} accessibilityLabel={[content.line1, content.line2, content.line3].join('|')} style={room}>
@@ -24,7 +24,7 @@ export function posterCardModule() {
 export const downloadsStarted: DownloadOptions[] = [];
 
 export function downloadModule() {
-  const actual = jest.requireActual('../../poster/download');
+  const actual = jest.requireActual('../poster/download');
   return {
     ...actual,
     useDownload: () => ({

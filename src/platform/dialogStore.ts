@@ -1,0 +1,19 @@
+// The message dialogs now open, oldest first. showMessageDialog returns at once; DialogHost
+// (dialog.tsx) draws them.
+import { createStore } from 'zustand/vanilla';
+
+export type MessageDialog = { title: string; content: string; onOk?: () => void };
+
+export type OpenDialog = MessageDialog & { id: number };
+
+type Dialogs = { open: readonly OpenDialog[]; nextId: number };
+
+export const dialogStore = createStore<Dialogs>()(() => ({ open: [], nextId: 1 }));
+
+export function showMessageDialog(dialog: MessageDialog): void {
+  dialogStore.setState(({ open, nextId }) => ({ open: [...open, { ...dialog, id: nextId }], nextId: nextId + 1 }));
+}
+
+export function closeDialog(id: number): void {
+  dialogStore.setState(({ open }) => ({ open: open.filter((d) => d.id !== id) }));
+}

@@ -1,0 +1,9 @@
+// The store address and API token this run of the app uses, read back from its own endpoint URLs.
+import { topheader } from '../screens/Api/topheader';
+
+const url = new URL(topheader().productlistapi);
+
+/** Must never appear in a console line. */
+export const tokenInUse = url.searchParams.get('z3kTokenKey') ?? '';
+
+export const originInUse = url.origin;

@@ -1,0 +1,37 @@
+// A labelled text field with an optional icon and the error text below it. The label is also the
+// field's accessible name (the toolkit gives its input none on web).
+import type { ComponentProps } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+type Props = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'left' | 'testID' | 'style'> & {
+  label: string;
+  /** The error text to show; the field is marked as in error while there is one. */
+  error?: string;
+  icon?: string;
+  maxLength?: number;
+  /** The error text gets `${testID}-error`. */
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function FormField({ label, error, icon, testID, style, ...input }: Props) {
+  return (
+    <View style={style}>
+      <TextInput
+        label={label}
+        accessibilityLabel={label}
+        testID={testID}
+        error={!!error}
+        left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+        {...input}
+      />
+      {error ? (
+        <HelperText type="error" testID={`${testID}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
