@@ -1,6 +1,11 @@
 #!/usr/bin/env node
 // Stand-in store throughput on loopback, with autocannon:
-//   node bench/store.mjs [--json] [duration=10] [products=5000] [connections=50]
+//   node bench/store.mjs [--json] [duration=10] [products=5000] [connections=50] [workers=5]
+//
+// The product list runs go out from `workers` autocannon threads (the connections split among
+// them): one JS thread cannot take in more than about 2,000 replies of 66 kB a second, which would
+// measure the client. Logins, a few hundred a second, go out from one thread, leaving the cores to
+// scrypt.
 //
 // - getdata: the product list with `products` products, asked for with "Accept-Encoding: gzip" as
 //   browsers and the phones' HTTP stacks ask, against the same reply bytes and headers served by a
@@ -28,6 +33,7 @@ const asJson = process.argv.includes('--json');
 const duration = Number(args.duration ?? 10);
 const productCount = Number(args.products ?? 5000);
 const connections = Number(args.connections ?? 50);
+const workers = Number(args.workers ?? 5);
 const cores = availableParallelism();
 const token = 'BenchTokenBenchTokenBench';
 const getdataGoal = 2000;
@@ -192,13 +198,13 @@ async function main() {
     const kept = ['content-type', 'content-encoding', 'vary'];
     const headersOf = (reply) => Object.fromEntries(kept.filter((h) => reply.headers[h]).map((h) => [h, reply.headers[h]]));
     let statics = await startStatic(packedReply.body, headersOf(packedReply));
-    const baseline = await measure({ url: statics.origin, headers: gzip });
+    const baseline = await measure({ url: statics.origin, headers: gzip, workers });
     await stop(statics);
-    const getdata = await measure({ url: listUrl, headers: gzip });
+    const getdata = await measure({ url: listUrl, headers: gzip, workers });
     statics = await startStatic(listReply, { 'content-type': 'application/json; charset=utf-8' });
-    const plainBaseline = await measure({ url: statics.origin });
+    const plainBaseline = await measure({ url: statics.origin, workers });
     await stop(statics);
-    const plain = await measure({ url: listUrl });
+    const plain = await measure({ url: listUrl, workers });
 
     const form = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
     const reg = await fetch(`${api}userAuthenticationApi.php?z3kTokenKey=${token}&action=registration`, {
@@ -223,7 +229,7 @@ async function main() {
     const round = (n, places = 2) => Number(n.toFixed(places));
     const rows = [
       {
-        metric: `store getdata, ${productCount} products (${(listReply.length / 1e6).toFixed(2)} MB, gzip ${(packedReply.body.length / 1e3).toFixed(0)} kB), ${connections} connections, req/s (baseline: the same bytes from bare node:http)`,
+        metric: `store getdata, ${productCount} products (${(listReply.length / 1e6).toFixed(2)} MB, gzip ${(packedReply.body.length / 1e3).toFixed(0)} kB), ${connections} connections from ${workers} threads, req/s (baseline: the same bytes from bare node:http)`,
         baseline: round(baseline.requests.average, 0),
         value: round(getdata.requests.average, 0),
         ratio: round(getdata.requests.average / baseline.requests.average),
