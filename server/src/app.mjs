@@ -276,7 +276,7 @@ export function buildServer({
         reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
         if (!acceptsGzip(request.headers['accept-encoding'])) return cached.bytes;
         // Browsers and the phones' HTTP stacks ask for gzip and unpack it themselves; the
-        // list shrinks to a tenth, packed once per cached reply.
+        // list shrinks to about a twentieth, packed once per kept reply.
         cached.gzip ??= gzipSync(cached.bytes, { level: zlibConstants.Z_BEST_COMPRESSION });
         reply.header('content-encoding', 'gzip');
         return cached.gzip;
