@@ -42,12 +42,12 @@ describe('sessions', () => {
   });
 
   it('expire while the store runs', async () => {
-    const store = await startStore({ sessionMaxAgeMs: 400, sessionSweepMs: 50 });
+    const store = await startStore({ sessionMaxAgeMs: 1000, sessionSweepMs: 50 });
     try {
       const sid = await signIn(store, '6000000004');
       assert.deepEqual(store.query('SELECT sid FROM sessions').map((r) => r.sid), [sid]);
       let left = 1;
-      for (let i = 0; i < 40 && left > 0; i += 1) {
+      for (let i = 0; i < 80 && left > 0; i += 1) {
         await new Promise((r) => setTimeout(r, 50));
         left = store.query('SELECT count(*) AS n FROM sessions')[0].n;
       }

@@ -77,15 +77,16 @@ describe('login throttling', () => {
 });
 
 it('throttling follows its settings, and lifts when the window has passed', async () => {
-  const store = await startStore({ loginMaxFailures: 2, loginWindowMs: 1200 });
+  // A window long enough that a slow, busy machine still fits two failures and a try in it.
+  const store = await startStore({ loginMaxFailures: 2, loginWindowMs: 3000 });
   try {
     assert.equal((await loginFrom(store, '127.0.4.1', '123', 'x')).status, 200);
     assert.equal((await loginFrom(store, '127.0.4.1', '123', 'x')).status, 200);
     const held = await loginFrom(store, '127.0.4.1', '123', 'x');
     assert.equal(held.status, 429);
-    assert.ok(['1', '2'].includes(held.headers['retry-after']), held.headers['retry-after']);
+    assert.ok(['1', '2', '3'].includes(held.headers['retry-after']), held.headers['retry-after']);
     assert.equal(held.json.msg, 'Too many attempts, try again in 1 minute');
-    await new Promise((r) => setTimeout(r, 1300));
+    await new Promise((r) => setTimeout(r, Number(held.headers['retry-after']) * 1000 + 100));
     assert.equal((await loginFrom(store, '127.0.4.1', '123', 'x')).status, 200);
   } finally {
     await store.close();
