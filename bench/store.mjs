@@ -111,16 +111,24 @@ function scryptTimes() {
 // beside the goal's baseline so that a busy machine shows as such.
 const parallelScrypt = `
 import { scrypt } from 'node:crypto';
-const n = Number(process.env.UV_THREADPOOL_SIZE) * 6;
+const threads = Number(process.env.UV_THREADPOOL_SIZE);
 const one = () => new Promise((r, j) => scrypt('p', 'sixteen byte salt', 32, { N: 16384, r: 8, p: 1, maxmem: 67108864 }, (e) => (e ? j(e) : r())));
 await one();
+// Every thread kept busy for a few seconds; what finishes is counted.
+const until = performance.now() + Number(process.argv[1]) * 1000;
+let done = 0;
 const t0 = performance.now();
-await Promise.all(Array.from({ length: n }, one));
-console.log(String((n * 1000) / (performance.now() - t0)));
+await Promise.all(Array.from({ length: threads }, async () => {
+  while (performance.now() < until) {
+    await one();
+    done += 1;
+  }
+}));
+console.log(String((done * 1000) / (performance.now() - t0)));
 `;
 
 function parallelScryptRate() {
-  const child = spawn(process.execPath, ['--input-type=module', '-e', parallelScrypt], {
+  const child = spawn(process.execPath, ['--input-type=module', '-e', parallelScrypt, String(Math.min(5, duration))], {
     env: { ...process.env, UV_THREADPOOL_SIZE: String(cores) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
