@@ -1,5 +1,8 @@
 // jest setup shared by every test file.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { cleanup } from '@testing-library/react-native';
+import * as React from 'react';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -19,3 +22,19 @@ jest.mock('../poster/sources', () => require('./posterSources'));
 
 // Stores remember their start values, so a test can begin a fresh run (test/stores.ts).
 jest.mock('zustand/vanilla', () => require('./stores').recordingZustand);
+
+// A test that runs past its time limit keeps running inside React's act() scope; renders of the
+// next test would queue behind that scope and never commit ("Can't access .root on unmounted test
+// renderer"). So each test ends by waiting for any open scope to close, then unmounting its tree.
+const reactInternals = (React as unknown as Record<string, { actQueue: unknown } | undefined>)
+  .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+
+// The real clock, taken before any test fakes timers.
+const realNow = Date.now.bind(Date);
+const realSetTimeout = setTimeout;
+
+afterEach(async () => {
+  const until = realNow() + 20_000;
+  while (reactInternals?.actQueue && realNow() < until) await new Promise((r) => realSetTimeout(r, 20));
+  cleanup();
+});

@@ -1,0 +1,64 @@
+// A photo picked through the browser's file chooser, with a name and a description, is sent by
+// the upload sheet and stored by the store byte for byte. The uploaded-image screen that opens
+// saves the poster's boxes over a plain background.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { answerDialog, button, byTestId, downloadFrom, field, logIn, press, text } from './support/app';
+import { checkSavedPoster, colourDistance, inFrame, photoSpots, statsOf } from './support/poster';
+import { fixturesDir } from './support/settings';
+import { sha256, storedUploads } from './support/store';
+import { expect, test } from './support/test';
+
+const fixture = join(fixturesDir, 'own-photo.png');
+
+test('upload', async ({ page, site, client, newUser, keep }) => {
+  const user = await client.register(newUser('Upload'));
+  const { uid } = await client.login(user);
+  const name = 'QA own photo';
+  const description = 'Striped test card, "quoted" & ünïcode';
+  const picked = readFileSync(fixture);
+  const want = sha256(picked);
+  const before = new Set(storedUploads(site.storeDataDir).map((f) => f.path));
+
+  await page.goto(site.appUrl);
+  await logIn(page, user);
+  await press(page, 'home-upload');
+  await expect(text(page, 'No image selected.')).toBeVisible();
+  await expect(byTestId(page, 'upload-close').first()).toBeVisible();
+  expect(await button(page, 'Save').count(), 'no "Save" before a photo is picked').toBe(0);
+
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(page, 'upload-choose')]);
+  await chooser.setFiles(fixture);
+  await expect(byTestId(page, 'upload-photo').first()).toBeVisible();
+
+  await field(page, 'upload-name').fill(name);
+  await field(page, 'upload-description').fill(description);
+  await press(page, 'upload-save');
+
+  // The uploaded-image screen opens while the upload runs.
+  const uploadedDownload = byTestId(page, 'uplodedImg-download').first();
+  await expect(uploadedDownload).toBeVisible();
+
+  const fresh = () => storedUploads(site.storeDataDir).filter((f) => !before.has(f.path));
+  await expect
+    .poll(() => fresh().map((f) => f.sha256), { message: "a byte-identical copy of the picked file in the store's uploads folder", timeout: 15000 })
+    .toContain(want);
+
+  // The uploaded-image poster has no photo: its frame shows the margin's plain background.
+  const saved = await downloadFrom(page, uploadedDownload);
+  await answerDialog(page, { title: 'Success', content: 'Downloaded' });
+  await keep('uploaded-poster.png', saved.bytes);
+  const { png, geometry } = checkSavedPoster(saved.bytes);
+  const margin = statsOf(png, { x: 0, y: 0, width: geometry.frame.x - 2, height: geometry.frame.y - 2 }).mean;
+  for (const spot of photoSpots()) {
+    const seen = statsOf(png, inFrame(geometry, spot)).mean;
+    expect(colourDistance(seen, margin), `the frame's colour ${seen.slice(0, 3).map(Math.round)} against the margin's ${margin.slice(0, 3).map(Math.round)}`).toBeLessThanOrEqual(6);
+  }
+
+  // With the name, the description and the user as typed and logged in.
+  const row = (await client.uploads()).find((u) => u.sha256 === want);
+  expect(row, 'the store lists the upload').toBeDefined();
+  expect(readFileSync(join(site.storeDataDir, row!.file)).equals(picked), "the upload's listed file holds the picked bytes").toBe(true);
+  expect({ name: row!.imgName, description: row!.imgDescription, tblId: row!.tblId }).toEqual({ name, description, tblId: uid });
+});
