@@ -11,3 +11,9 @@ export const apiPrefix = values.apiPath.replace(/\/$/, '');
 export const standInStorePort = values.standInStorePort;
 export const standInStoreToken = values.standInStoreToken;
 export const loginMarker = values.loginMarker;
+/** { field name on the wire: longest text in UTF-16 code units }; see src/constants.ts. */
+export const fieldMaxLength = Object.freeze({ ...values.fieldMaxLength });
+/** The stand-in store's default largest request body, in bytes. */
+export const uploadLimitBytes = values.uploadLimitBytes;
+/** The largest photo whose upload JSON fits in uploadLimitBytes (8 KiB left for the other members). */
+export const largestUploadFileBytes = Math.floor((values.uploadLimitBytes - 8192) / 4) * 3;

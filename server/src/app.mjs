@@ -4,21 +4,79 @@
 import Fastify, { LogController } from 'fastify';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { renameSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { closeSync, fsyncSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { openStore } from './db.mjs';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords.mjs';
+import { createThrottle, defaultLoginMaxFailures, defaultLoginWindowMs } from './throttle.mjs';
 import { BadUpload, parseUpload } from './upload.mjs';
 
-import { apiPrefix, standInStoreToken as defaultToken } from '../../scripts/constants.mjs';
+import {
+  apiPrefix,
+  standInStoreToken as defaultToken,
+  fieldMaxLength,
+  uploadLimitBytes as defaultUploadLimitBytes,
+} from '../../scripts/constants.mjs';
 
-export { apiPrefix, defaultToken };
-export const defaultUploadLimitBytes = 25 * 1024 * 1024;
+export { apiPrefix, defaultLoginMaxFailures, defaultLoginWindowMs, defaultToken, defaultUploadLimitBytes };
+export const defaultSessionMaxAgeMs = 30 * 24 * 60 * 60 * 1000;
 
-/** The URL with the value of z3kTokenKey blanked out, safe for a log line. */
-export function redactUrl(url) {
-  return String(url).replace(/([?&]z3kTokenKey=)[^&#]*/gi, '$1[redacted]');
+/**
+ * Percent-decoding that never throws: runs that are not valid UTF-8 are taken byte for byte, and a
+ * lone "%" stays as it is. "+" is a space, as in a form-encoded query.
+ */
+function looseDecode(text) {
+  return text.replace(/\+/g, ' ').replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run.replace(/%([0-9a-f]{2})/gi, (_, hex) => String.fromCharCode(parseInt(hex, 16)));
+    }
+  });
+}
+
+/** Whether the text, decoded up to three times over, holds the secret. */
+function holdsSecret(text, secret) {
+  if (!secret) return false;
+  let decoded = text;
+  for (let round = 0; round < 4; round += 1) {
+    if (decoded.includes(secret)) return true;
+    const next = looseDecode(decoded);
+    if (next === decoded) return false;
+    decoded = next;
+  }
+  return false;
+}
+
+/**
+ * The URL, safe for a log line. A query member whose decoded name speaks of a token (whatever its
+ * case or percent-encoding: "z3kTokenKey", "z3k%54okenKey", "Z3KTOKENKEY") has its value blanked;
+ * and, given the secret itself, any part that holds it once decoded (a value, a name, the path) is
+ * blanked too.
+ */
+export function redactUrl(url, secret) {
+  const text = String(url);
+  const hashAt = text.indexOf('#');
+  const beforeHash = hashAt < 0 ? text : text.slice(0, hashAt);
+  const hash = hashAt < 0 ? '' : holdsSecret(text.slice(hashAt), secret) ? '#[redacted]' : text.slice(hashAt);
+  const queryAt = beforeHash.indexOf('?');
+  const rawPath = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
+  const path = holdsSecret(rawPath, secret) ? '/[redacted]' : rawPath;
+  if (queryAt < 0) return path + hash;
+  const members = beforeHash
+    .slice(queryAt + 1)
+    .split('&')
+    .map((member) => {
+      const eq = member.indexOf('=');
+      const rawName = eq < 0 ? member : member.slice(0, eq);
+      if (holdsSecret(rawName, secret)) return '[redacted]';
+      const name = looseDecode(rawName).toLowerCase().replace(/[^a-z0-9]/g, '');
+      if (name.includes('token') || holdsSecret(member, secret)) return `${rawName}=[redacted]`;
+      return member;
+    });
+  return `${path}?${members.join('&')}${hash}`;
 }
 
 class HttpProblem extends Error {
@@ -44,7 +102,7 @@ function charsetProblem(contentType) {
   return undefined;
 }
 
-function loggerOptions(logger) {
+function loggerOptions(logger, token) {
   if (!logger) return { logger: false };
   if (typeof logger === 'object' && typeof logger.info === 'function' && typeof logger.child === 'function') {
     return { loggerInstance: logger };
@@ -56,7 +114,7 @@ function loggerOptions(logger) {
       ...base,
       serializers: {
         ...base.serializers,
-        req: (req) => ({ method: req.method, url: redactUrl(req.url) }),
+        req: (req) => ({ method: req.method, url: redactUrl(req.url, token) }),
       },
     },
   };
@@ -72,29 +130,43 @@ export function buildServer({
   uploadLimitBytes = defaultUploadLimitBytes,
   logger = false,
   publicUrl,
+  loginMaxFailures = defaultLoginMaxFailures,
+  loginWindowMs = defaultLoginWindowMs,
+  sessionMaxAgeMs = defaultSessionMaxAgeMs,
+  sessionSweepMs = Math.min(60 * 60 * 1000, sessionMaxAgeMs),
 } = {}) {
   if (!dataDir) throw new Error('buildServer needs a dataDir');
   if (typeof token !== 'string' || token === '') throw new Error('buildServer needs a non-empty token');
   if (!Number.isSafeInteger(uploadLimitBytes) || uploadLimitBytes <= 0) throw new Error('uploadLimitBytes must be a positive integer');
+  if (!(sessionMaxAgeMs > 0) || !(sessionSweepMs > 0)) throw new Error('sessionMaxAgeMs and sessionSweepMs must be positive');
+  const throttle = createThrottle({ maxFailures: loginMaxFailures, windowMs: loginWindowMs });
 
   const { db, statements: sql } = openStore(dataDir);
   const imagesDir = join(dataDir, 'images');
   const publicOrigin = publicUrl ? String(publicUrl).replace(/\/+$/, '') : undefined;
 
+  const sweepSessions = () => sql.deleteSessionsBefore.run(new Date(Date.now() - sessionMaxAgeMs).toISOString());
+  sweepSessions();
+  const sessionSweeper = setInterval(sweepSessions, sessionSweepMs);
+  sessionSweeper.unref();
+
   const app = Fastify({
-    ...loggerOptions(logger),
+    ...loggerOptions(logger, token),
     // fastify's own request lines would print the URL, token and all; the onResponse hook below
     // writes a redacted one instead.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: uploadLimitBytes,
     forceCloseConnections: true,
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    clearInterval(sessionSweeper);
+    db.close();
+  });
 
   if (logger) {
     app.addHook('onResponse', async (request, reply) => {
       request.log.info(
-        `${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+        `${request.method} ${redactUrl(request.url, token)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
       );
     });
   }
@@ -183,6 +255,8 @@ export function buildServer({
     for (const name of names) {
       const value = form.get(name);
       if (value === null || (nonEmpty && value === '')) throw new HttpProblem(400, `${name} is required`);
+      const max = fieldMaxLength[name];
+      if (max !== undefined && value.length > max) throw new HttpProblem(400, `${name} is too long: at most ${max} characters`);
       values[name] = value;
     }
     return values;
@@ -197,23 +271,21 @@ export function buildServer({
         }
       });
 
-      api.get('/productListApi.php', async (request) => {
-        const origin = originOf(request);
-        return sql.products.all().map((p) => ({
-          pId: String(p.id),
-          pName: p.name,
-          pCategory: p.category,
-          pPrice: String(p.price),
-          pDescription: p.description,
-          pImgImg: `${origin}/images/${p.image_file}`,
-          pColor: p.colour,
-        }));
+      api.get('/productListApi.php', async (request, reply) => {
+        const cached = catalogueReply(originOf(request));
+        reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+        if (!acceptsGzip(request.headers['accept-encoding'])) return cached.bytes;
+        // Browsers and the phones' HTTP stacks ask for gzip and unpack it themselves; the
+        // list shrinks to about a twentieth, packed once per kept reply.
+        cached.gzip ??= gzipSync(cached.bytes, { level: zlibConstants.Z_BEST_COMPRESSION });
+        reply.header('content-encoding', 'gzip');
+        return cached.gzip;
       });
 
       api.post('/userAuthenticationApi.php', async (request, reply) => {
         const action = request.query.action;
         if (action === 'registration') return register(formOf(request), reply);
-        if (action === 'login') return login(formOf(request));
+        if (action === 'login') return login(formOf(request), request, reply);
         throw new HttpProblem(400, 'action must be login or registration');
       });
 
@@ -280,13 +352,55 @@ export function buildServer({
     return { status: 'true', msg: 'Registration successful', uid: String(id) };
   }
 
-  async function login(form) {
+  // The reply's bytes per origin (the pictures' URLs name it), kept until the products change.
+  // The Host header is the client's choice, so only a few origins are kept.
+  const catalogueCache = new Map();
+  let catalogueVersion;
+  function catalogueReply(origin) {
+    const version = sql.dataVersion.get();
+    if (version !== catalogueVersion) {
+      catalogueCache.clear();
+      catalogueVersion = version;
+    }
+    let cached = catalogueCache.get(origin);
+    if (!cached) {
+      const list = sql.products.all().map((p) => ({
+        pId: String(p.id),
+        pName: p.name,
+        pCategory: p.category,
+        pPrice: String(p.price),
+        pDescription: p.description,
+        pImgImg: `${origin}/images/${p.image_file}`,
+        pColor: p.colour,
+      }));
+      cached = { bytes: Buffer.from(JSON.stringify(list)), gzip: undefined };
+      if (catalogueCache.size >= 8) catalogueCache.delete(catalogueCache.keys().next().value);
+      catalogueCache.set(origin, cached);
+    }
+    return cached;
+  }
+
+  async function login(form, request, reply) {
     const f = fields(form, ['username', 'password']);
+    const keys = [`mobile ${f.username}`, `address ${request.ip}`];
+    const waitMs = throttle.waitMs(keys);
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      const minutes = Math.ceil(seconds / 60);
+      reply.code(429).header('retry-after', String(seconds));
+      return {
+        status: 'false',
+        msg: `Too many attempts, try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`,
+        retryAfter: seconds,
+      };
+    }
     const user = sql.userByMobile.get(f.username);
     const ok = user ? await verifyPassword(f.password, user.password_hash) : await verifyDecoy(f.password);
     if (!ok) {
+      throttle.fail(keys);
       return { user_name: '', status: 'false', user_email: null, sid: null, uid: null, msg: 'Wrong mobile number or password' };
     }
+    throttle.reset(keys[0]);
     const sid = randomBytes(16).toString('hex');
     sql.insertSession.run(sid, user.id);
     return { user_name: user.user_name, status: 'true', user_email: user.user_email, sid, uid: String(user.id) };
@@ -300,13 +414,55 @@ export function buildServer({
           .lastInsertRowid,
       );
       const file = `uploads/${id}.${u.extension}`;
-      const path = join(dataDir, file);
-      writeFileSync(path + '.part', u.bytes);
-      renameSync(path + '.part', path);
+      writeDurably(join(dataDir, file), u.bytes);
       sql.setUploadFile.run(file, id);
       return id;
     })();
   }
 
   return app;
+}
+
+/** Whether an Accept-Encoding header takes gzip ("gzip", "gzip;q=0.5", "*"), and not with q=0. */
+export function acceptsGzip(header) {
+  if (typeof header !== 'string') return false;
+  let star = false;
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    const wanted = !q || Number(q[1]) > 0;
+    if (name.trim() === 'gzip') return wanted;
+    if (name.trim() === '*') star = wanted;
+  }
+  return star;
+}
+
+/**
+ * Writes the file under a .part name, flushes it to the disk, then renames it into place (and
+ * flushes the folder, so the rename lasts too): the file is there whole, or not at all.
+ */
+function writeDurably(path, bytes) {
+  const part = path + '.part';
+  try {
+    const fd = openSync(part, 'w');
+    try {
+      writeFileSync(fd, bytes);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(part, path);
+  } catch (e) {
+    rmSync(part, { force: true });
+    throw e;
+  }
+  let dir;
+  try {
+    dir = openSync(dirname(path), 'r');
+    fsyncSync(dir);
+  } catch {
+    // Some systems cannot open or flush a folder; the file itself is flushed already.
+  } finally {
+    if (dir !== undefined) closeSync(dir);
+  }
 }

@@ -1,7 +1,7 @@
 // The store's one SQLite file, its schema and the first-start seeding. Every statement is
 // prepared with placeholders; no value is ever pasted into SQL text.
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { backdropColour, drawProduct } from './artwork.mjs';
@@ -32,6 +32,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   user_id    INTEGER NOT NULL REFERENCES users(id),
   created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
 );
+CREATE INDEX IF NOT EXISTS sessions_by_age ON sessions (created_at);
 CREATE TABLE IF NOT EXISTS addresses (
   uid        TEXT PRIMARY KEY,
   user_name  TEXT NOT NULL,
@@ -61,8 +62,13 @@ CREATE TABLE IF NOT EXISTS uploads (
 export function openStore(dataDir) {
   mkdirSync(join(dataDir, 'images'), { recursive: true });
   mkdirSync(join(dataDir, 'uploads'), { recursive: true });
+  sweepPartFiles(join(dataDir, 'uploads'));
+  sweepPartFiles(join(dataDir, 'images'));
   const db = new Database(join(dataDir, databaseFileName));
   db.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL still survives a killed process; only a power cut may lose the last
+  // commits. FULL would wait for the disk on every login.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
 
@@ -82,6 +88,10 @@ export function openStore(dataDir) {
     insertUser: db.prepare('INSERT INTO users (user_name, user_email, mobile_no, password_hash) VALUES (?, ?, ?, ?)'),
     userByMobile: db.prepare('SELECT id, user_name, user_email, password_hash FROM users WHERE mobile_no = ?'),
     insertSession: db.prepare('INSERT INTO sessions (sid, user_id) VALUES (?, ?)'),
+    /** Takes an ISO time: deletes the sessions begun before it. */
+    deleteSessionsBefore: db.prepare('DELETE FROM sessions WHERE created_at < ?'),
+    /** Changes whenever another connection commits (someone edited the file), never for our own writes. */
+    dataVersion: db.prepare('PRAGMA data_version').pluck(),
     saveAddress: db.prepare(
       `INSERT INTO addresses (uid, user_name, mobile_no, address, pincode) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (uid) DO UPDATE SET user_name = excluded.user_name, mobile_no = excluded.mobile_no,
@@ -96,6 +106,14 @@ export function openStore(dataDir) {
     uploads: db.prepare('SELECT * FROM uploads ORDER BY id'),
   };
   return { db, statements };
+}
+
+// A file is written as <name>.part and renamed when complete, so a .part left over is from a
+// process that died mid-write: nothing refers to it.
+function sweepPartFiles(dir) {
+  for (const name of readdirSync(dir)) {
+    if (name.endsWith('.part')) rmSync(join(dir, name), { force: true });
+  }
 }
 
 // Pictures are drawn once; a deleted one is drawn again at the next start.

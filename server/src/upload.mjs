@@ -1,5 +1,6 @@
 // Checks an image-upload body and turns it into the values to store. Any problem is reported as
 // a short text for a 400 reply.
+import { fieldMaxLength } from '../../scripts/constants.mjs';
 
 const textMembers = ['imgName', 'imgDescription', 'imgCat', 'imgSubCat', 'imgTypeName', 'tblName'];
 
@@ -14,19 +15,20 @@ export function decodeStrictBase64(text) {
   return bytes.toString('base64') === text ? bytes : undefined;
 }
 
+// The kinds of photo a phone's gallery gives: PNG, JPEG, WebP and HEIC/HEIF (ISO base media files
+// whose ftyp box names a HEIF brand).
+const heifBrands = /^(heic|heix|heim|heis|hevc|hevx|hevm|hevs|mif1|msf1|heif)$/;
 const signatures = [
   ['png', (b) => b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))],
   ['jpg', (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
-  ['gif', (b) => b.length >= 6 && /^GIF8[79]a$/.test(b.toString('latin1', 0, 6))],
   ['webp', (b) => b.length >= 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP'],
-  ['heic', (b) => b.length >= 12 && b.toString('latin1', 4, 8) === 'ftyp' && /^(heic|heix|mif1|msf1|hevc)$/.test(b.toString('latin1', 8, 12))],
-  ['bmp', (b) => b.length >= 2 && b.toString('latin1', 0, 2) === 'BM'],
+  ['heic', (b) => b.length >= 12 && b.toString('latin1', 4, 8) === 'ftyp' && heifBrands.test(b.toString('latin1', 8, 12))],
 ];
 
-/** The file extension the bytes' signature names, or "bin" for anything else. */
+/** The file extension the bytes' image signature names, or undefined when they are no such image. */
 export function extensionOf(bytes) {
   const hit = signatures.find(([, test]) => test(bytes));
-  return hit ? hit[0] : 'bin';
+  return hit?.[0];
 }
 
 /** Parses and checks the JSON text of an upload; throws BadUpload. */
@@ -39,16 +41,21 @@ export function parseUpload(text) {
   }
   if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new BadUpload('The body is not a JSON object');
   if (typeof body.imageFile !== 'string') throw new BadUpload('imageFile must be a string');
+  if (body.imageFile === '') throw new BadUpload('imageFile is empty: the file has no bytes');
   const bytes = decodeStrictBase64(body.imageFile);
   if (!bytes) throw new BadUpload('imageFile is not padded standard Base64');
+  const extension = extensionOf(bytes);
+  if (!extension) throw new BadUpload('imageFile is not a photo: only PNG, JPEG, WebP and HEIC/HEIF images are accepted');
   for (const name of textMembers) {
     if (typeof body[name] !== 'string') throw new BadUpload(`${name} must be a string`);
+    const max = fieldMaxLength[name];
+    if (max !== undefined && body[name].length > max) throw new BadUpload(`${name} is too long: at most ${max} characters`);
   }
   if (typeof body.imgType !== 'number' || !Number.isFinite(body.imgType)) throw new BadUpload('imgType must be a number');
   if (!Object.hasOwn(body, 'tblId')) throw new BadUpload('tblId is missing');
   return {
     bytes,
-    extension: extensionOf(bytes),
+    extension,
     imgName: body.imgName,
     imgDescription: body.imgDescription,
     imgCat: body.imgCat,

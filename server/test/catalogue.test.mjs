@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import { rm } from 'node:fs/promises';
 import { request } from 'node:http';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 
+import { acceptsGzip } from '../src/app.mjs';
+import { databaseFileName } from '../src/db.mjs';
 import { getJson, startStore, token } from './helpers.mjs';
 
 let store;
@@ -96,6 +101,94 @@ describe('product list', () => {
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
     assert.match(res.headers.get('access-control-allow-methods'), /POST/);
     assert.match(res.headers.get('access-control-allow-headers'), /content-type/i);
+  });
+});
+
+/** A GET with exactly the given headers; the body as raw bytes. */
+function rawGet(url, headers) {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the product list reply', () => {
+  it('is gzip-packed for a client that asks for it, and the same JSON either way', async () => {
+    const plain = await rawGet(store.url('productListApi.php'), {});
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.headers['content-type'], 'application/json; charset=utf-8');
+    assert.equal(plain.headers.vary, 'Accept-Encoding');
+    assert.equal(Number(plain.headers['content-length']), plain.body.length);
+    for (const accept of ['gzip', 'gzip, deflate, br', 'br;q=1.0, gzip;q=0.8', '*']) {
+      const packed = await rawGet(store.url('productListApi.php'), { 'accept-encoding': accept });
+      assert.equal(packed.headers['content-encoding'], 'gzip', accept);
+      assert.equal(packed.headers['content-type'], 'application/json; charset=utf-8');
+      assert.ok(gunzipSync(packed.body).equals(plain.body), accept);
+      assert.ok(packed.body.length < plain.body.length / 3);
+    }
+    for (const accept of ['identity', 'gzip;q=0', 'deflate', '*;q=0', 'br, *;q=0']) {
+      const res = await rawGet(store.url('productListApi.php'), { 'accept-encoding': accept });
+      assert.equal(res.headers['content-encoding'], undefined, accept);
+      assert.ok(res.body.equals(plain.body), accept);
+    }
+  });
+
+  it('reads Accept-Encoding headers', () => {
+    for (const [header, expected] of [
+      [undefined, false],
+      ['', false],
+      ['gzip', true],
+      ['GZIP', true],
+      [' deflate , gzip ', true],
+      ['gzip;q=0.001', true],
+      ['gzip; q=0', false],
+      ['gzip;q=0, *', false],
+      ['x-gzip', false],
+      ['*;q=0.5', true],
+    ]) {
+      assert.equal(acceptsGzip(header), expected, String(header));
+    }
+  });
+
+  it('is served again as it was, until the products change in the database', async () => {
+    const s = await startStore();
+    const db = new Database(join(s.dataDir, databaseFileName));
+    try {
+      const first = await getJson(s.url('productListApi.php'));
+      const again = await getJson(s.url('productListApi.php'));
+      assert.equal(again.text, first.text);
+      assert.equal(again.text, JSON.stringify(first.json), 'compact JSON');
+
+      db.prepare("UPDATE products SET name = 'Renamed Bottle' WHERE id = 1").run();
+      const renamed = (await getJson(s.url('productListApi.php'))).json;
+      assert.equal(renamed[0].pName, 'Renamed Bottle');
+      assert.equal(renamed.length, first.json.length);
+
+      db.prepare(
+        "INSERT INTO products (name, category, price, description, image_file, colour) VALUES ('New Jar', 'Grocery', 5, 'd', 'product-02.png', '#123456')",
+      ).run();
+      const grown = (await getJson(s.url('productListApi.php'))).json;
+      assert.equal(grown.length, first.json.length + 1);
+      assert.equal(grown.at(-1).pName, 'New Jar');
+      assert.equal(grown.at(-1).pImgImg, `${s.origin}/images/product-02.png`);
+
+      // The store's own writes (a registration) leave the list as it was.
+      const reg = await fetch(s.url('userAuthenticationApi.php', { action: 'registration' }), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: 'user_name=a&user_email=b&mobile_no=5550002&password=pw',
+      });
+      assert.equal(reg.status, 200);
+      assert.deepEqual((await getJson(s.url('productListApi.php'))).json, grown);
+    } finally {
+      db.close();
+      await s.close();
+    }
   });
 });
 

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { parseSize } from '../src/main.mjs';
+import { parseSize, threadPoolSize } from '../src/main.mjs';
 
 const mainScript = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'main.mjs');
 const secret = 'CliSecretToken0123456789Z';
@@ -15,7 +16,7 @@ after(() => Promise.all(dirs.map((d) => rm(d, { recursive: true, force: true }))
 
 function run(args, env = {}) {
   const child = spawn(process.execPath, [mainScript, ...args], {
-    env: { ...process.env, STORE_PORT: '', STORE_DATA: '', STORE_TOKEN: '', STORE_UPLOAD_LIMIT: '', PUBLIC_URL: '', ...env },
+    env: { ...process.env, STORE_PORT: '', STORE_DATA: '', STORE_TOKEN: '', STORE_UPLOAD_LIMIT: '', PUBLIC_URL: '', UV_THREADPOOL_SIZE: '', STORE_LOGIN_MAX_FAILURES: '', STORE_LOGIN_WINDOW: '', STORE_SESSION_DAYS: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const out = { text: '' };
@@ -64,6 +65,9 @@ describe('node server/src/main.mjs', () => {
     ['a port that is not a number', ['--port', 'abc'], {}, /port/],
     ['an unknown flag', ['--token', 'x'], {}, /token/],
     ['a bad upload limit', ['--port', '0'], { STORE_UPLOAD_LIMIT: 'lots' }, /STORE_UPLOAD_LIMIT/],
+    ['a failure count that is not whole', ['--port', '0', '--login-max-failures', '2.5'], {}, /login-max-failures/],
+    ['a zero login window', ['--port', '0'], { STORE_LOGIN_WINDOW: '0' }, /STORE_LOGIN_WINDOW/],
+    ['session days that are not a number', ['--port', '0', '--session-days', 'forever'], {}, /session-days/],
   ]) {
     it(`refuses ${why} with a message`, async () => {
       const store = run(args, env);
@@ -71,6 +75,74 @@ describe('node server/src/main.mjs', () => {
       assert.match(store.out.text, message);
     });
   }
+
+  it('takes the login throttle settings from flags over variables', async (t) => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'z3k-store-cli-'));
+    dirs.push(dataDir);
+    const store = run(['--port', '0', '--data', dataDir, '--quiet', '--login-max-failures', '2'], {
+      STORE_TOKEN: secret,
+      STORE_LOGIN_MAX_FAILURES: '50',
+      STORE_LOGIN_WINDOW: '120',
+    });
+    t.after(() => store.child.kill('SIGKILL'));
+    const origin = await store.listening;
+    const login = () =>
+      fetch(`${origin}/norvalApi/ecommerce/v1/api/userAuthenticationApi.php?z3kTokenKey=${secret}&action=login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: 'username=123&password=x',
+      });
+    assert.equal((await login()).status, 200);
+    assert.equal((await login()).status, 200);
+    const held = await login();
+    assert.equal(held.status, 429);
+    assert.ok(Number(held.headers.get('retry-after')) <= 120);
+    store.child.kill('SIGTERM');
+    assert.equal(await store.exited, 0);
+  });
+
+  it("sizes libuv's thread pool to the cores, unless UV_THREADPOOL_SIZE is set", async (t) => {
+    if (!existsSync(`/proc/${process.pid}/task/${process.pid}/children`)) return t.skip('needs Linux /proc');
+    const dataDir = await mkdtemp(join(tmpdir(), 'z3k-store-cli-'));
+    dirs.push(dataDir);
+    let serial = 0;
+    const threadsOfStore = async (env) => {
+      const store = run(['--port', '0', '--data', dataDir, '--quiet'], { STORE_TOKEN: secret, ...env });
+      t.after(() => store.child.kill('SIGKILL'));
+      const origin = await store.listening;
+      // A registration runs scrypt, so the pool is surely up.
+      const reg = await fetch(`${origin}/norvalApi/ecommerce/v1/api/userAuthenticationApi.php?z3kTokenKey=${secret}&action=registration`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: `user_name=a&user_email=b&mobile_no=${(serial += 1)}&password=p`,
+      });
+      assert.equal(reg.status, 200);
+      const kids = readFileSync(`/proc/${store.child.pid}/task/${store.child.pid}/children`, 'utf8').trim();
+      const serving = env.UV_THREADPOOL_SIZE ? store.child.pid : Number(kids);
+      assert.ok(env.UV_THREADPOOL_SIZE ? kids === '' : serving > 0, `children: "${kids}"`);
+      const threads = readdirSync(`/proc/${serving}/task`).length;
+      if (env.UV_THREADPOOL_SIZE) {
+        store.child.kill('SIGTERM');
+        assert.equal(await store.exited, 0);
+      } else {
+        // Killed outright, the first process cannot pass anything on: the serving one leaves by itself.
+        store.child.kill('SIGKILL');
+        await store.exited;
+        for (let i = 0; i < 50 && existsSync(`/proc/${serving}`); i += 1) await new Promise((r) => setTimeout(r, 100));
+        assert.ok(!existsSync(`/proc/${serving}`), 'the serving process outlived the one that started it');
+      }
+      return threads;
+    };
+    const withOne = await threadsOfStore({ UV_THREADPOOL_SIZE: '1' });
+    const chosen = await threadsOfStore({});
+    assert.equal(chosen - withOne, threadPoolSize() - 1);
+  });
+
+  it('gives the pool one thread a core, never fewer than libuv starts with', () => {
+    assert.equal(threadPoolSize(16), 16);
+    assert.equal(threadPoolSize(2), 4);
+    assert.equal(threadPoolSize(4096), 1024);
+  });
 
   it('reads upload limits in bytes, k, MB', () => {
     assert.equal(parseSize('1048576'), 1048576);

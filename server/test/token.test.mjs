@@ -89,6 +89,37 @@ describe('the API token', () => {
     }
   });
 
+  it('never logs the token however the query spells it, and the log still records each request', async () => {
+    const pct = (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase();
+    const path = '/norvalApi/ecommerce/v1/api/productListApi.php';
+    const spellings = [
+      [`z3k${pct('T')}okenKey=${token}`, 200],
+      [`%7a3kTokenKey=${token}&action=list`, 200],
+      [`z3kTokenKey=${pct(token[0])}${token.slice(1)}`, 200],
+      [`z3kTokenKey=${token.split('').map(pct).join('')}`, 200],
+      [`Z3KTOKENKEY=${token}`, 401],
+      [`z3kTokenKey=${token}&z3kTokenKey=${token}`, 401],
+      [`z3k${pct('T')}okenKey=${token}&Z3kTokenKey=${token}`, 200],
+      [`z3kTokenKey[]=${token}`, 401],
+      [`note=${token}&z3kTokenKey=${token}`, 200],
+      [`${token}=1&z3kTokenKey=${token}`, 200],
+      [`z3kTokenKey=${encodeURIComponent(pct(token[0]))}${token.slice(1)}`, 401],
+      [`z3kTokenKey=${token}#frag`, 200],
+    ];
+    const before = logged.length;
+    for (const [query, status] of spellings) {
+      assert.equal((await fetch(`${store.origin}${path}?${query}`)).status, status, query);
+    }
+    const res = await fetch(`${store.origin}/norvalApi/${token}/x.php?z3kTokenKey=${token}`);
+    assert.equal(res.status, 404);
+    const lines = logged.slice(before).split('\n').filter((l) => l.includes('productListApi.php'));
+    assert.equal(lines.length, spellings.length, 'one log line per request');
+    const fresh = logged.slice(before);
+    assert.ok(!fresh.includes(token), 'the token appears in the log');
+    assert.ok(!fresh.includes(token.split('').map(pct).join('')), 'the encoded token appears in the log');
+    assert.ok(!fresh.includes(token.slice(1)), 'most of the token appears in the log');
+  });
+
   it('never writes the token to the log, while the log does record the requests', async () => {
     await send('productListApi.php', {}, undefined, token);
     await send('imageUploadApi.php', { action: 'addImage' }, { type: 'text/plain', body: '{' }, token);
@@ -106,7 +137,26 @@ describe('redactUrl', () => {
     ['/a.php?action=login&Z3KTOKENKEY=SECRET#x', '/a.php?action=login&Z3KTOKENKEY=[redacted]#x'],
     ['/a.php?z3kTokenKey=A&z3kTokenKey=B', '/a.php?z3kTokenKey=[redacted]&z3kTokenKey=[redacted]'],
     ['/images/product-01.png', '/images/product-01.png'],
+    ['/a.php?z3k%54okenKey=SECRET', '/a.php?z3k%54okenKey=[redacted]'],
+    ['/a.php?%7A3K%74oken%4Bey=SECRET&action=login', '/a.php?%7A3K%74oken%4Bey=[redacted]&action=login'],
+    ['/a.php?z3k+TokenKey=SECRET', '/a.php?z3k+TokenKey=[redacted]'],
+    ['/a.php?z3kTokenKey', '/a.php?z3kTokenKey=[redacted]'],
+    ['/a.php?z3kTokenKey=%E0%A4%ZZ', '/a.php?z3kTokenKey=[redacted]'],
+    ['/a.php?action=login&uid=5', '/a.php?action=login&uid=5'],
   ]) {
     it(`redacts ${url}`, () => assert.equal(redactUrl(url), expected));
+  }
+
+  // Given the secret, any part holding it, however often percent-encoded, is blanked.
+  for (const [url, expected] of [
+    ['/a.php?note=xSECRETx&action=login', '/a.php?note=[redacted]&action=login'],
+    ['/a.php?n=%53ECRET', '/a.php?n=[redacted]'],
+    ['/a.php?n=%2553ECRET', '/a.php?n=[redacted]'],
+    ['/a.php?SECRET=1', '/a.php?[redacted]'],
+    ['/x/SECRET/a.php?action=list', '/[redacted]?action=list'],
+    ['/a.php#SECRET', '/a.php#[redacted]'],
+    ['/a.php?n=SECRE', '/a.php?n=SECRE'],
+  ]) {
+    it(`knowing the secret, redacts ${url}`, () => assert.equal(redactUrl(url, 'SECRET'), expected));
   }
 });

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { createHash, randomBytes } from 'node:crypto';
-import { readFile, readdir } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { largestUploadFileBytes, uploadLimitBytes } from '../../scripts/constants.mjs';
+import { defaultUploadLimitBytes } from '../src/app.mjs';
 import { decodeStrictBase64, extensionOf } from '../src/upload.mjs';
 import { getJson, postText, startStore } from './helpers.mjs';
 
@@ -87,6 +90,39 @@ describe('image upload', () => {
     assert.ok((await readFile(join(store.dataDir, entry.file))).equals(jpeg));
   });
 
+  it('stores each kind of photo a gallery gives under its own extension', async () => {
+    const heif = (brand) => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from(`ftyp${brand}`, 'latin1'), randomBytes(40)]);
+    for (const [bytes, ext] of [
+      [Buffer.concat([Buffer.from('RIFF\x10\0\0\0WEBPVP8 ', 'latin1'), randomBytes(40)]), 'webp'],
+      [heif('heic'), 'heic'],
+      [heif('heix'), 'heic'],
+      [heif('mif1'), 'heic'],
+      [heif('heif'), 'heic'],
+    ]) {
+      const res = await upload(JSON.stringify(body({ imageFile: bytes.toString('base64') })));
+      assert.equal(res.status, 200, res.text);
+      const entry = (await listed()).find((u) => u.imgId === res.json.imgId);
+      assert.equal(entry.file, `uploads/${res.json.imgId}.${ext}`);
+      assert.ok((await readFile(join(store.dataDir, entry.file))).equals(bytes));
+    }
+    assert.deepEqual((await readdir(join(store.dataDir, 'uploads'))).filter((f) => f.endsWith('.part')), []);
+  });
+
+  it('takes texts up to their longest length, and refuses a longer one naming it', async () => {
+    const at = await upload(JSON.stringify(body({ imgName: 'n'.repeat(100), imgDescription: 'd'.repeat(500) })));
+    assert.equal(at.status, 200, at.text);
+    for (const [name, length] of [
+      ['imgName', 101],
+      ['imgDescription', 501],
+    ]) {
+      const before = (await listed()).length;
+      const res = await upload(JSON.stringify(body({ [name]: 'x'.repeat(length) })));
+      assert.equal(res.status, 400);
+      assert.match(res.json.msg, new RegExp(`^${name} is too long: at most ${length - 1} characters$`));
+      assert.equal((await listed()).length, before);
+    }
+  });
+
   it('accepts the JSON under application/json too', async () => {
     assert.equal((await upload(JSON.stringify(body()), 'application/json')).status, 200);
   });
@@ -133,6 +169,27 @@ describe('image upload', () => {
       });
     }
 
+    // Files that are not photos, each with the message the app can show.
+    const notPhotos = [
+      ['a 0-byte file', Buffer.alloc(0), /^imageFile is empty/],
+      ['plain text', Buffer.from('hello, this is not a picture'), /only PNG, JPEG, WebP and HEIC\/HEIF/],
+      ['a PDF', Buffer.from('%PDF-1.7\n%âãÏÓ\n1 0 obj', 'latin1'), /only PNG/],
+      ['a GIF', Buffer.from('GIF89a\x01\0\x01\0\0\0\0;', 'latin1'), /only PNG/],
+      ['a BMP', Buffer.from('BM\x3a\0\0\0\0\0\0\0', 'latin1'), /only PNG/],
+      ['an MP4 video', Buffer.from('\0\0\0\x18ftypisom\0\0\0\0', 'latin1'), /only PNG/],
+      ['a cut-off PNG signature', Buffer.from('89504e470d0a1a', 'hex'), /only PNG/],
+      ['a RIFF file that is not WebP', Buffer.from('RIFF\x10\0\0\0WAVEfmt ', 'latin1'), /only PNG/],
+    ];
+    for (const [why, bytes, message] of notPhotos) {
+      it(`${why} is refused with a clear message`, async () => {
+        const filesBefore = await readdir(join(store.dataDir, 'uploads'));
+        const res = await upload(JSON.stringify(body({ imageFile: bytes.toString('base64') })));
+        assert.equal(res.status, 400, res.text);
+        assert.match(res.json.msg, message);
+        assert.deepEqual(await readdir(join(store.dataDir, 'uploads')), filesBefore);
+      });
+    }
+
     it('a body in another charset answers 415', async () => {
       assert.equal((await upload(JSON.stringify(body()), 'text/plain; charset=iso-8859-1')).status, 415);
     });
@@ -170,10 +227,58 @@ describe('upload helpers', () => {
     }
   });
 
-  it('tells common image kinds by their signature', () => {
-    assert.equal(extensionOf(Buffer.from('GIF89a......')), 'gif');
+  it('tells photo kinds by their signature, and nothing else', () => {
     assert.equal(extensionOf(Buffer.from('RIFF\0\0\0\0WEBPVP8 ')), 'webp');
     assert.equal(extensionOf(Buffer.from('\0\0\0\x18ftypheic\0\0\0\0', 'latin1')), 'heic');
-    assert.equal(extensionOf(Buffer.from('plain text')), 'bin');
+    assert.equal(extensionOf(Buffer.from('ffd8ffdb', 'hex')), 'jpg');
+    assert.equal(extensionOf(Buffer.from('GIF89a......')), undefined);
+    assert.equal(extensionOf(Buffer.from('plain text')), undefined);
+    assert.equal(extensionOf(Buffer.alloc(0)), undefined);
+  });
+});
+
+describe('the default body limit', () => {
+  it('is the one the app is given, and takes the largest photo the app may send, with the longest texts', async () => {
+    assert.equal(defaultUploadLimitBytes, uploadLimitBytes);
+    assert.ok(largestUploadFileBytes >= 20 * 1024 * 1024, 'a 20 MiB photo must fit');
+    const s = await startStore({ uploadLimitBytes: undefined });
+    try {
+      const photo = Buffer.alloc(largestUploadFileBytes, 7);
+      pngBytes.copy(photo);
+      // Control characters are the longest to escape in JSON: six bytes each.
+      const text = JSON.stringify(body({ imageFile: photo.toString('base64'), imgName: '\u0001'.repeat(100), imgDescription: '\u0002'.repeat(500) }));
+      const res = await postText(s.url('imageUploadApi.php', { action: 'addImage' }), text);
+      assert.equal(res.status, 200, res.text);
+      const entry = (await getJson(s.url('imageUploadApi.php', { action: 'list' }))).json[0];
+      assert.equal(entry.bytes, largestUploadFileBytes);
+      const over = await postText(s.url('imageUploadApi.php', { action: 'addImage' }), 'x'.repeat(uploadLimitBytes + 1));
+      assert.equal(over.status, 413);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('leftovers of a crash mid-write', () => {
+  it('are swept at start, while whole files stay', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'z3k-store-part-'));
+    const first = await startStore({ dataDir });
+    const res = await postText(first.url('imageUploadApi.php', { action: 'addImage' }), JSON.stringify(body()));
+    assert.equal(res.status, 200);
+    await first.close({ keepData: true });
+
+    const stored = `${res.json.imgId}.png`;
+    await writeFile(join(dataDir, 'uploads', `${Number(res.json.imgId) + 1}.png.part`), pngBytes.subarray(0, 100));
+    await writeFile(join(dataDir, 'uploads', 'x.jpg.part'), '');
+    await writeFile(join(dataDir, 'images', 'product-01.png.part'), 'half');
+    const second = await startStore({ dataDir });
+    try {
+      assert.deepEqual(await readdir(join(dataDir, 'uploads')), [stored]);
+      assert.ok(!(await readdir(join(dataDir, 'images'))).some((f) => f.endsWith('.part')));
+      assert.ok((await readFile(join(dataDir, 'uploads', stored))).equals(pngBytes));
+    } finally {
+      await second.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 });
