@@ -66,9 +66,8 @@ export function openStore(dataDir) {
   sweepPartFiles(join(dataDir, 'images'));
   const db = new Database(join(dataDir, databaseFileName));
   db.pragma('journal_mode = WAL');
-  // In WAL mode NORMAL still survives a killed process; only a power cut may lose the last
-  // commits. FULL would wait for the disk on every login.
-  db.pragma('synchronous = NORMAL');
+  // FULL, SQLite's default: an account or session the store has answered for survives a power cut too.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
 
