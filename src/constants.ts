@@ -26,3 +26,10 @@ export const uploadLimitBytes: number = values.uploadLimitBytes;
  * limits, escaped).
  */
 export const largestUploadFileBytes: number = Math.floor((values.uploadLimitBytes - 8192) / 4) * 3;
+/** How long any request may take before it fails as a time-out: the one default. */
+export const requestTimeoutMs: number = values.requestTimeoutMs;
+/**
+ * The slowest upload speed still waited for, in bytes per second: an upload's time-out is the
+ * default plus its body's size at this speed, so a large photo on a slow line is not cut off.
+ */
+export const uploadBytesPerSecondFloor: number = values.uploadBytesPerSecondFloor;

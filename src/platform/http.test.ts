@@ -95,3 +95,47 @@ describe('reply decoding', () => {
     expect(sent[0].body).toBe('');
   });
 });
+
+describe('time-outs', () => {
+  // A fetch that never answers until its signal aborts, as a store that accepted the connection
+  // and went silent.
+  function stubSilentStore() {
+    const fake = jest.fn(
+      (_url: string, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    global.fetch = fake as unknown as typeof fetch;
+    return fake;
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a GET', () => get('https://store.test/list?z3kTokenKey=SECRET'), 20_000],
+    ['a small form POST', () => postForm('https://store.test/login?z3kTokenKey=SECRET', [['a', 'b']]), 20_000],
+    ['a 6.5 MB upload', () => postText('https://store.test/u?z3kTokenKey=SECRET', 'x'.repeat(6_553_600)), 120_000],
+  ])('%s fails as a time-out once its time is up, and not before', async (_name, request, ms) => {
+    jest.useFakeTimers();
+    stubSilentStore();
+    let settled: unknown;
+    request().then(
+      () => (settled = 'resolved'),
+      (e) => (settled = e),
+    );
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(2);
+    expect(settled).toBeInstanceOf(HttpError);
+    expect((settled as HttpError).kind).toBe('timeout');
+    expect((settled as HttpError).message).not.toContain('SECRET');
+  });
+
+  it('a reply in time clears its timer: nothing fires later', async () => {
+    jest.useFakeTimers();
+    stubFetch(() => ({ status: 200, body: '[]' }));
+    await expect(get('https://store.test/list')).resolves.toEqual({ status: 200, text: '[]' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -2,18 +2,19 @@
 // one that calls fetch), reply.ts (reading replies) and replyLog.ts (their console lines).
 // It fixes the wire form (content types, field order, the
 // reply's charset) and turns a transport failure into one error type. Callers decide what a
-// status means. No headers of the app's own, no time-out, no retries.
+// status means. No headers of the app's own and no retries; every request has a time-out.
 
+import { requestTimeoutMs, uploadBytesPerSecondFloor } from '../constants';
 import { errorText } from './log';
 
 export type Reply = { status: number; text: string };
 
 /**
  * Why a request gave no usable reply. 'cannot-connect': no reply at all (or it broke off);
- * 'bad-reply': a reply whose text is not what the caller can read. Each kind is one member here,
- * so a new one (a time-out, an unexpected status) is added in one place.
+ * 'timeout': no whole reply within the request's time-out; 'bad-reply': a reply whose text is not
+ * what the caller can read. Each kind is one member here, so a new one is added in one place.
  */
-export type HttpErrorKind = 'cannot-connect' | 'bad-reply';
+export type HttpErrorKind = 'cannot-connect' | 'timeout' | 'bad-reply';
 
 export class HttpError extends Error {
   readonly kind: HttpErrorKind;
@@ -64,41 +65,68 @@ function decodeBody(bytes: Uint8Array, charset: string | undefined): string {
   }
 }
 
-async function send(url: string, init: RequestInit): Promise<Reply> {
-  let response: Response;
+/** The time-out for a request whose body has this many bytes (UTF-16 units count as bytes). */
+export function timeoutFor(bodyBytes: number): number {
+  return requestTimeoutMs + Math.ceil((bodyBytes / uploadBytesPerSecondFloor) * 1000);
+}
+
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Reply> {
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, timeoutMs);
+  const seconds = Math.round(timeoutMs / 1000);
   try {
-    response = await fetch(url, init);
-  } catch (e) {
-    // The URL carries the API token: never put it in the message.
-    const why = errorText(e);
-    throw new HttpError('cannot-connect', `Cannot reach the store (${why})`);
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: abort.signal });
+    } catch (e) {
+      if (timedOut) throw new HttpError('timeout', `No reply within ${seconds} s`);
+      // The URL carries the API token: never put it in the message.
+      const why = errorText(e);
+      throw new HttpError('cannot-connect', `Cannot reach the store (${why})`);
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (e) {
+      if (timedOut) throw new HttpError('timeout', `The reply did not finish within ${seconds} s`);
+      const why = errorText(e);
+      throw new HttpError('cannot-connect', `The store's reply broke off (${why})`);
+    }
+    return { status: response.status, text: decodeBody(bytes, charsetOf(response.headers.get('content-type'))) };
+  } finally {
+    clearTimeout(timer);
   }
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await response.arrayBuffer());
-  } catch (e) {
-    const why = errorText(e);
-    throw new HttpError('cannot-connect', `The store's reply broke off (${why})`);
-  }
-  return { status: response.status, text: decodeBody(bytes, charsetOf(response.headers.get('content-type'))) };
 }
 
 export function get(url: string): Promise<Reply> {
-  return send(url, { method: 'GET' });
+  return send(url, { method: 'GET' }, requestTimeoutMs);
 }
 
 export function postForm(url: string, fields: readonly (readonly [string, string])[]): Promise<Reply> {
-  return send(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: encodeForm(fields),
-  });
+  const body = encodeForm(fields);
+  return send(
+    url,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body,
+    },
+    timeoutFor(body.length),
+  );
 }
 
 export function postText(url: string, body: string): Promise<Reply> {
-  return send(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
-    body,
-  });
+  return send(
+    url,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      body,
+    },
+    timeoutFor(body.length),
+  );
 }
