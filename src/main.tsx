@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppProviders, RootStack } from './rootStack';
 import { settingsProblem } from './screens/Api/topheader';
+import { PhoneColumn } from './ui/appWindow';
 
 function SettingsRefused({ problem }: { problem: string }) {
   return (
@@ -21,15 +22,17 @@ function SettingsRefused({ problem }: { problem: string }) {
 export function MyApp() {
   const problem = settingsProblem();
   return (
-    <AppProviders>
-      {problem ? (
-        <SettingsRefused problem={problem} />
-      ) : (
-        <NavigationContainer documentTitle={{ formatter: () => 'Poster Demo' }}>
-          <RootStack />
-        </NavigationContainer>
-      )}
-    </AppProviders>
+    <PhoneColumn>
+      <AppProviders>
+        {problem ? (
+          <SettingsRefused problem={problem} />
+        ) : (
+          <NavigationContainer documentTitle={{ formatter: () => 'Poster Demo' }}>
+            <RootStack />
+          </NavigationContainer>
+        )}
+      </AppProviders>
+    </PhoneColumn>
   );
 }
 

@@ -17,8 +17,16 @@ import { Requiredimg } from './screens/requiredimg/requiredimg';
 import type { RootStackParamList } from './screens/routes';
 import { Splashscreen } from './screens/splashscreen';
 import { UplodedImg } from './screens/uploadedimage/uplodedImg';
+import { ScreenLayout } from './ui/ScreenLayout';
+import { unseenTitle } from './ui/UnseenHeading';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Called as a function, not drawn as a component: the hooks live in ScreenLayout.
+const screenLayout = ({ children }: { children: ReactNode }) => <ScreenLayout>{children}</ScreenLayout>;
+
+const productTitle = unseenTitle('Product');
+const uploadedTitle = unseenTitle('Uploaded image');
 
 /** Paper's default light theme, its Portal host for dialogs, and the safe-area context. */
 export function AppProviders({ children }: { children: ReactNode }) {
@@ -34,7 +42,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
 
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Splashscreen" screenOptions={{ animation: 'default' }}>
+    <Stack.Navigator initialRouteName="Splashscreen" screenOptions={{ animation: 'default' }} screenLayout={screenLayout}>
       <Stack.Screen name="Splashscreen" component={Splashscreen} options={{ headerShown: false }} />
       <Stack.Screen name="LoginPage" component={LoginPage} options={{ title: 'Login here' }} />
       <Stack.Screen name="SignUpPage" component={SignUpPage} options={{ title: 'Sign Up Page' }} />
@@ -54,8 +62,9 @@ export function RootStack() {
           animation: route.params?.inSheet ? 'slide_from_bottom' : 'default',
         })}
       />
-      <Stack.Screen name="requiredimg" component={Requiredimg} options={{ title: '' }} />
-      <Stack.Screen name="uplodedImg" component={UplodedImg} options={{ title: '' }} />
+      {/* App bars without a title, and no empty heading in its place. */}
+      <Stack.Screen name="requiredimg" component={Requiredimg} options={{ title: '', headerTitle: productTitle }} />
+      <Stack.Screen name="uplodedImg" component={UplodedImg} options={{ title: '', headerTitle: uploadedTitle }} />
       <Stack.Screen
         name="FloatingScreen"
         component={FloatingScreen}

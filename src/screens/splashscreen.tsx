@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../platform/log';
 import { getStore } from '../platform/preferences';
 import { setLoginUid, shared } from '../shared';
 import type { AppNavigation, ScreenProps } from './routes';
 import { getdata } from './Api/stateservice';
+import { useAppWindow } from '../ui/appWindow';
 
 const splashPicture = require('../../assets/R.png');
 
@@ -39,10 +40,11 @@ export function Splashscreen({ navigation }: ScreenProps<'Splashscreen'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
 
   return (
-    <View style={[styles.body, { width, height }]} testID="splash">
+    // The picture is the splash's one heading: the app's name.
+    <View style={[styles.body, { width, height }]} role="heading" aria-level={1} testID="splash">
       {/* "center": drawn at its own size, scaled down (never up) only when the screen is smaller. */}
       <Image
         source={splashPicture}

@@ -89,6 +89,10 @@ export function PosterPager({ records, screen, buildNo }: Props) {
       maxToRenderPerBatch={1}
       removeClippedSubviews
       style={room}
+      // A scrolling region is a Tab stop (the cards inside take no focus), and a Tab stop has a name.
+      focusable
+      role="region"
+      accessibilityLabel="Posters"
       testID="home-pager"
     />
   );

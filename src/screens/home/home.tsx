@@ -4,21 +4,23 @@
 // and the bottom bar. The poster values are loaded from the store when home first shows; until then
 // the cards show what the shared values held before.
 import { useEffect, useReducer } from 'react';
-import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
 import { posterContentFor } from '../../poster/content';
 import { showDownloaded, useDownload } from '../../poster/download';
-import { homePosterRoom, homeThumbsRoom } from '../../poster/geometry';
+import { homePosterRoom } from '../../poster/geometry';
 import { loadProfileWebsite, shared } from '../../shared';
-import { AccentButton } from '../../ui/AccentButton';
+import { AccentButton, buttonRow } from '../../ui/AccentButton';
 import { useAlive } from '../../ui/useAlive';
 import { catalogue } from '../Api/stateservice';
 import { Navigationbottombaar } from '../bottombar/Navigationbottombaar';
 import { Productimglist } from '../productimagelist/productimglist';
 import type { ScreenProps } from '../routes';
 import { PosterPager } from './PosterPager';
+import { useAppWindow } from '../../ui/appWindow';
+import { exportPixelRatio } from '../../platform/pixelRatio';
 
 /** Loads the poster's three lines from the store. The website is read here as well, so a poster
  * carries it without the profile page having been opened first. */
@@ -30,8 +32,10 @@ export async function getStringsToSharedPreferences(): Promise<void> {
 }
 
 export function Home({ navigation }: ScreenProps<'home'>) {
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useAppWindow();
   const screen = { width: W, height: H };
+  // The three labels side by side need about 400 px at the toolkit's padding.
+  const compact = W < compactBelowWidth;
   const [buildNo, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
   const download = useDownload();
@@ -53,7 +57,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
     if (product === undefined) return;
     // Built from the product that is current at the press, not when the pager last rebuilt.
     const builderCard = () => posterContentFor({ product });
-    void download.start({ build: builderCard, screen, pixelRatio: PixelRatio.get(), alive, msg });
+    void download.start({ build: builderCard, screen, pixelRatio: exportPixelRatio(), alive, msg });
   };
 
   return (
@@ -62,18 +66,19 @@ export function Home({ navigation }: ScreenProps<'home'>) {
         <View style={homePosterRoom(screen)}>
           <PosterPager records={catalogue.getState().companyList} screen={screen} buildNo={buildNo} />
         </View>
-        <View style={styles.actions}>
-          <AccentButton icon="pencil" onPress={() => navigation.push('profilepage')} testID="home-edit">
+        <View style={buttonRow}>
+          <AccentButton icon="pencil" compact={compact} onPress={() => navigation.push('profilepage')} testID="home-edit">
             Edit
           </AccentButton>
-          <AccentButton icon="download" onPress={onDownload} loading={download.running} testID="home-download">
+          <AccentButton icon="download" compact={compact} onPress={onDownload} loading={download.running} testID="home-download">
             Download
           </AccentButton>
-          <AccentButton icon="upload" onPress={() => navigation.push('FloatingScreen')} testID="home-upload">
+          <AccentButton icon="upload" compact={compact} onPress={() => navigation.push('FloatingScreen')} testID="home-upload">
             Upload Image
           </AccentButton>
         </View>
-        <View style={homeThumbsRoom(screen)}>
+        {/* The rest of the body, down to the bottom bar: no empty band is left above it. */}
+        <View style={styles.thumbs}>
           <Productimglist />
         </View>
       </View>
@@ -82,8 +87,10 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   );
 }
 
+const compactBelowWidth = 400;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, overflow: 'hidden' },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
+  thumbs: { flex: 1, minHeight: 0 },
 });

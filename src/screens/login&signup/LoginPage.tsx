@@ -12,6 +12,7 @@ import { loginMarker, setLoginUid } from '../../shared';
 import type { Json } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
 import { FormField } from '../../ui/FormField';
+import type { FormFieldHandle } from '../../ui/FormField';
 import { useRunningRequest } from '../../ui/running';
 import { accentColour } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
@@ -105,6 +106,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   // The form's saved entries, read by the request.
   const username = useRef<string | undefined>(undefined);
   const password = useRef<string | undefined>(undefined);
+  const passwordField = useRef<FormFieldHandle>(null);
 
   const onLogin = () => {
     const found = validateLogin(mobileText, passwordText);
@@ -146,6 +148,9 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
         error={errors.mobile}
         activeOutlineColor={accentColour}
       />
@@ -153,6 +158,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         mode="outlined"
         label="Password"
         testID="login-password"
+        ref={passwordField}
         value={passwordText}
         onChangeText={setPasswordText}
         icon="lock"

@@ -110,6 +110,22 @@ const fields: FieldSpec[] = [
   },
 ];
 
+/**
+ * What a browser needs of a check box beyond Paper's: its state as aria-checked, and Space to
+ * toggle it (react-native-web gives Space only to buttons; Enter already presses it).
+ */
+function termsKeys(toggle: () => void, checked: boolean): object {
+  return {
+    'aria-checked': checked,
+    onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+      if (e.key !== ' ' && e.key !== 'Spacebar') return;
+      // Space would otherwise scroll the page.
+      e.preventDefault();
+      toggle();
+    },
+  };
+}
+
 export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
   const alive = useAlive();
   const [entries, setEntries] = useState<Entries>({ brandName: '', email: '', mobile: '', password: '' });
@@ -175,6 +191,7 @@ export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
             color={accentColour}
             accessibilityLabel="I agree to the terms and conditions"
             testID="signup-terms"
+            {...termsKeys(toggleTerms, isChecked)}
           />
           {/* Only the box reacts; the text is a plain label beside it. */}
           <Text variant="bodyMedium" style={styles.termsText}>

@@ -7,18 +7,19 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { FlatList as FlatListType, LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CatalogueRecord } from '../../shared';
 import { catalogue } from '../Api/stateservice';
 import { usePagerDrag } from '../../ui/pager/pagerDrag';
 import { usePagesInView } from '../../ui/pager/pagesInView';
 import { useAppNavigation } from '../routes';
-import { pageCount, pageRange, thumbUrl } from './pages';
+import { pageCount, pageRange, thumbUrl, tileMargin, tileSize } from './pages';
+import { useAppWindow } from '../../ui/appWindow';
 
-type PageProps = { index: number; records: readonly CatalogueRecord[]; height: number; W: number; H: number; drawn: boolean };
+type PageProps = { index: number; records: readonly CatalogueRecord[]; height: number; tile: { width: number; height: number }; drawn: boolean };
 
-const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn }: PageProps) {
+const ThumbPage = memo(function ThumbPage({ index, records, height, tile, drawn }: PageProps) {
   const navigation = useAppNavigation();
   if (!drawn) return <View style={{ height }} />;
   const [start, end] = pageRange(index, records.length);
@@ -38,27 +39,38 @@ const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn 
     tiles.push({ at, url });
   }
   return (
-    <View style={[styles.page, styles.flow, { height }]} testID={`thumbs-page-${index}`}>
-      {tiles.map(({ at, url }) => (
-        <View key={at} style={styles.margin}>
-          <Pressable
-            testID={`thumb-${at}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Product ${at + 1}`}
-            onPress={() => navigation.push('requiredimg', { productData: records[at] })}
-            style={[styles.box, { width: 0.4 * W, height: 0.16 * H }]}
-          >
-            <Image source={{ uri: url }} contentFit="cover" cachePolicy="disk" style={StyleSheet.absoluteFill} />
-          </Pressable>
-        </View>
-      ))}
+    <View style={[styles.page, styles.centred, { height }]} testID={`thumbs-page-${index}`}>
+      {/* Two tiles wide and two lines high, centred on the page; a short last page fills from its top left. */}
+      <View style={[styles.flow, { width: 2 * (tile.width + 2 * tileMargin), height: 2 * (tile.height + 2 * tileMargin) }]}>
+        {tiles.map(({ at, url }) => (
+          <View key={at} style={styles.margin}>
+            <Pressable
+              testID={`thumb-${at}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Product ${at + 1}`}
+              onPress={() => navigation.push('requiredimg', { productData: records[at] })}
+              style={[styles.box, tile]}
+            >
+              <Image
+                // The tile carries the name; the photo itself is decoration to a screen reader.
+                accessibilityLabel=""
+                source={{ uri: url }}
+                contentFit="cover"
+                cachePolicy="disk"
+                style={StyleSheet.absoluteFill}
+              />
+            </Pressable>
+          </View>
+        ))}
+      </View>
     </View>
   );
 });
 
 export function Productimglist() {
-  const { width: W, height: H } = useWindowDimensions();
+  const appWindow = useAppWindow();
   const [pageHeight, setPageHeight] = useState(0);
+  const tile = tileSize(appWindow, { width: appWindow.width, height: pageHeight });
   const _pageControllerr = useRef<FlatListType<number>>(null);
   // Read at every build: the list shows the catalogue as it is now.
   const records = catalogue.getState().companyList;
@@ -78,9 +90,11 @@ export function Productimglist() {
   }, []);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<number>) => (
-      <ThumbPage index={item} records={records} height={pageHeight} W={W} H={H} drawn={isDrawn(item)} />
+      <ThumbPage index={item} records={records} height={pageHeight} tile={tile} drawn={isDrawn(item)} />
     ),
-    [records, pageHeight, W, H, isDrawn],
+    // tile follows the window and the page height
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [records, pageHeight, tile.width, tile.height, isDrawn],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: pageHeight, offset: pageHeight * index, index }),
@@ -115,8 +129,9 @@ export function Productimglist() {
 const styles = StyleSheet.create({
   room: { flex: 1, overflow: 'hidden' },
   page: { overflow: 'hidden' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   flow: { flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start', alignItems: 'flex-start' },
-  margin: { margin: 10 },
+  margin: { margin: tileMargin },
   box: { backgroundColor: 'black', overflow: 'hidden' },
   errorTile: {
     margin: 10,

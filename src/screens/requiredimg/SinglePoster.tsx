@@ -1,6 +1,6 @@
 // The body shared by the product screen and the uploaded-image screen: one poster across the
 // screen's width, and "Edit" / "Download" below it. They differ only in the card's photo.
-import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { posterContentFor } from '../../poster/content';
@@ -8,14 +8,16 @@ import type { PosterOf } from '../../poster/content';
 import { showDownloaded, useDownload } from '../../poster/download';
 import { fullWidthRoom } from '../../poster/geometry';
 import { RecordPoster } from '../../poster/RecordPoster';
-import { AccentButton } from '../../ui/AccentButton';
+import { AccentButton, buttonRow } from '../../ui/AccentButton';
 import { useAlive } from '../../ui/useAlive';
 import { useAppNavigation } from '../routes';
+import { useAppWindow } from '../../ui/appWindow';
+import { exportPixelRatio } from '../../platform/pixelRatio';
 
 export function SinglePoster({ of, testID }: { of: PosterOf; testID: string }) {
   const navigation = useAppNavigation();
   const theme = useTheme();
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useAppWindow();
   const alive = useAlive();
   const download = useDownload();
   const screen = { width: W, height: H };
@@ -27,14 +29,14 @@ export function SinglePoster({ of, testID }: { of: PosterOf; testID: string }) {
   return (
     <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.body} testID={testID}>
       <RecordPoster of={of} screen={screen} room={room} testID={`${testID}-card`} />
-      <View style={styles.actions}>
+      <View style={[buttonRow, styles.actions]}>
         <AccentButton icon="pencil" onPress={() => navigation.push('editprofile')} testID={`${testID}-edit`}>
           Edit
         </AccentButton>
         <AccentButton
           icon="download"
           loading={download.running}
-          onPress={() => void download.start({ build: builderCard2, screen, pixelRatio: PixelRatio.get(), alive, msg })}
+          onPress={() => void download.start({ build: builderCard2, screen, pixelRatio: exportPixelRatio(), alive, msg })}
           testID={`${testID}-download`}
         >
           Download
@@ -46,5 +48,5 @@ export function SinglePoster({ of, testID }: { of: PosterOf; testID: string }) {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', paddingVertical: 8 },
+  actions: { alignSelf: 'stretch' },
 });
