@@ -18,6 +18,7 @@ import { accentColour } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
 import { topheader } from '../Api/topheader';
 import type { AppNavigation, ScreenProps } from '../routes';
+import { accountPicture } from './picture';
 import { accountValues } from './values';
 
 const loginPicture = require('../../../assets/login_image.png');
@@ -132,7 +133,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     >
       <Image
         source={loginPicture}
-        style={styles.picture}
+        style={accountPicture}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
         accessible={false}
@@ -189,6 +190,5 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16, gap: 12 },
-  picture: { height: 150, width: '100%', marginBottom: 8 },
   submit: { marginTop: 8 },
 });

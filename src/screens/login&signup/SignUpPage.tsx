@@ -15,6 +15,7 @@ import { accentColour } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
 import { topheader } from '../Api/topheader';
 import type { AppNavigation, ScreenProps } from '../routes';
+import { accountPicture } from './picture';
 import { accountValues } from './values';
 
 const signUpPicture = require('../../../assets/Sign-Up.webp');
@@ -163,7 +164,7 @@ export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
     >
       <Image
         source={signUpPicture}
-        style={styles.picture}
+        style={accountPicture}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
         accessible={false}
@@ -214,7 +215,6 @@ export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16, gap: 12 },
-  picture: { height: 150, width: '100%', marginBottom: 8 },
   termsRow: { flexDirection: 'row', alignItems: 'center' },
   termsText: { flexShrink: 1 },
   submit: { marginTop: 4 },
