@@ -10,7 +10,7 @@ import { errorText } from '../../platform/log';
 import { pickImage } from '../../platform/picker';
 import { shared } from '../../shared';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { FormField } from '../../ui/FormField';
+import { FormField, isBlank } from '../../ui/FormField';
 import { PlainButton } from '../../ui/PlainButton';
 import { useRunningRequest } from '../../ui/running';
 import { useAlive } from '../../ui/useAlive';
@@ -36,9 +36,10 @@ export function FloatingScreen({ navigation }: ScreenProps<'FloatingScreen'>) {
 
   const picked = shared.pickedImageFile;
   const fields = [
-    { label: 'image Name', testID: 'upload-name', icon: 'image', value: nameText, onChangeText: setNameText, error: errors.imageName },
+    { label: 'image Name', limit: 'imgName' as const, testID: 'upload-name', icon: 'image', value: nameText, onChangeText: setNameText, error: errors.imageName },
     {
       label: 'Description',
+      limit: 'imgDescription' as const,
       testID: 'upload-description',
       icon: 'file-document-outline',
       value: descriptionText,
@@ -66,10 +67,10 @@ export function FloatingScreen({ navigation }: ScreenProps<'FloatingScreen'>) {
   }
 
   function save() {
-    // Only an empty text fails; spaces are a name.
+    // A text of spaces is no name either.
     const found: Errors = {
-      imageName: nameText === '' ? 'Please enter Image Name' : undefined,
-      imgDescription: descriptionText === '' ? 'Please enter Description' : undefined,
+      imageName: isBlank(nameText) ? 'Please enter Image Name' : undefined,
+      imgDescription: isBlank(descriptionText) ? 'Please enter Description' : undefined,
     };
     setErrors(found);
     if (found.imageName || found.imgDescription) return;
