@@ -6,6 +6,7 @@ import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showErrorDialog } from '../../platform/failure';
 import { errorText } from '../../platform/log';
 import { pickImage } from '../../platform/picker';
 import { shared } from '../../shared';
@@ -15,7 +16,8 @@ import { PlainButton } from '../../ui/PlainButton';
 import { useRunningRequest } from '../../ui/running';
 import { useAlive } from '../../ui/useAlive';
 import type { ScreenProps } from '../routes';
-import { uploadImageWithAdditionalData, uploads } from './upload';
+import { photoProblem } from './photoCheck';
+import { unreadablePhotoText, uploadImageWithAdditionalData, uploads } from './upload';
 
 type Errors = { imageName?: string; imgDescription?: string };
 
@@ -52,6 +54,18 @@ export function FloatingScreen({ navigation }: ScreenProps<'FloatingScreen'>) {
     const file = await pickImage();
     // A cancelled pick keeps the sheet exactly as it was.
     if (!file) return;
+    // A file the store would refuse is turned down here, and the photo picked before stays.
+    let problem: string | undefined;
+    try {
+      problem = await photoProblem(file);
+    } catch (e) {
+      console.log('Could not read the picked photo: ' + errorText(e));
+      problem = unreadablePhotoText;
+    }
+    if (problem !== undefined) {
+      if (alive.current) showErrorDialog(problem);
+      return;
+    }
     shared.pickedImageFile = file;
     if (alive.current) rebuild();
   }
