@@ -2,6 +2,7 @@
 // the store's address API and stores them once the store confirms; a success leads to a new
 // home. Shown in the profile page's sheet or as a full screen; it behaves the same in both.
 import { useEffect, useRef, useState } from 'react';
+import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
@@ -15,6 +16,7 @@ import type { Json } from '../../shared';
 import { shared } from '../../shared';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { FormField, isBlank } from '../../ui/FormField';
+import type { LimitedField } from '../../ui/FormField';
 import { PlainButton } from '../../ui/PlainButton';
 import { useRunningRequest } from '../../ui/running';
 import { white } from '../../ui/theme';
@@ -140,6 +142,15 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
     );
   }
 
+  const fields: ({ label: string; limit: LimitedField; id: string; value: string; set: (text: string) => void } & Partial<
+    ComponentProps<typeof FormField>
+  >)[] = [
+    { label: 'Brand Name', limit: 'user_name', id: 'brandname', value: brandNameController, set: setBrandName, error: brandNameError },
+    { label: 'Mobile Number', limit: 'mobile_no', id: 'mobileno', value: mobileNoController, set: setMobileNo },
+    { label: 'Address', limit: 'address', id: 'address', value: addressController, set: setAddress },
+    { label: 'Website', limit: 'pincode', id: 'website', value: websiteController, set: setWebsite, autoCapitalize: 'none', autoCorrect: false },
+  ];
+
   const form = (
     <View style={[styles.form, { backgroundColor: inSheet ? undefined : theme.colors.background }]}>
       <Appbar.Header
@@ -155,37 +166,9 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <FormField
-          label="Brand Name"
-          limit="user_name"
-          testID="editprofile-brandname"
-          value={brandNameController}
-          onChangeText={edit(setBrandName)}
-          error={brandNameError}
-        />
-        <FormField
-          label="Mobile Number"
-          limit="mobile_no"
-          testID="editprofile-mobileno"
-          value={mobileNoController}
-          onChangeText={edit(setMobileNo)}
-        />
-        <FormField
-          label="Address"
-          limit="address"
-          testID="editprofile-address"
-          value={addressController}
-          onChangeText={edit(setAddress)}
-        />
-        <FormField
-          label="Website"
-          limit="pincode"
-          testID="editprofile-website"
-          value={websiteController}
-          onChangeText={edit(setWebsite)}
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
+        {fields.map(({ label, limit, id, value, set, ...more }) => (
+          <FormField key={id} label={label} limit={limit} testID={`editprofile-${id}`} value={value} onChangeText={edit(set)} {...more} />
+        ))}
         <View style={styles.beforeSubmit} />
         <PlainButton style={styles.submit} onPress={submit} loading={request.running} testID="editprofile-submit">
           Submit
