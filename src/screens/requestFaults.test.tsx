@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 
+import { fieldMaxLength } from '../constants';
 import { cannotReachText, timeoutText, tooManyAttemptsText, unexpectedReplyText } from '../platform/failure';
 import { readFileBytes } from '../platform/files';
 import { getStore } from '../platform/preferences';
@@ -228,5 +229,18 @@ describe('a failed request', () => {
     }
     expect(calls).toHaveLength(0);
     expect(() => accountValues.user_name).toThrow();
+  });
+
+  it.each<[keyof RootStackParamList, [string, keyof typeof fieldMaxLength][]]>([
+    ['LoginPage', [['login-mobile', 'username'], ['login-password', 'password']]],
+    ['SignUpPage', [['signup-brandname', 'user_name'], ['signup-email', 'user_email'], ['signup-mobile', 'mobile_no'], ['signup-password', 'password']]],
+    ['editprofile', [['editprofile-brandname', 'user_name'], ['editprofile-mobileno', 'mobile_no'], ['editprofile-address', 'address'], ['editprofile-website', 'pincode']]],
+    ['FloatingScreen', [['upload-name', 'imgName'], ['upload-description', 'imgDescription']]],
+  ])('every text field on %s takes at most what the store takes for its request field', async (route, fields) => {
+    shared.pickedImageFile = { uri: 'file:///cache/photo.png' };
+    injectUnderFetch('', { status: 200, body: '[]' });
+    renderApp(route);
+    await settle();
+    for (const [id, wire] of fields) expect([id, screen.getByTestId(id).props.maxLength]).toEqual([id, fieldMaxLength[wire]]);
   });
 });
