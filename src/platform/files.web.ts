@@ -5,9 +5,3 @@ export async function readFileBytes(picked: PickedFile): Promise<Uint8Array> {
   if (!picked.file) throw new Error('the picked photo is no longer available; choose it again');
   return new Uint8Array(await picked.file.arrayBuffer());
 }
-
-/** The file's size and its first `length` bytes, without reading the rest. */
-export async function readFileHead(picked: PickedFile, length: number): Promise<{ size: number; head: Uint8Array }> {
-  if (!picked.file) throw new Error('the picked photo is no longer available; choose it again');
-  return { size: picked.file.size, head: new Uint8Array(await picked.file.slice(0, length).arrayBuffer()) };
-}

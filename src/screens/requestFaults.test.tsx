@@ -14,7 +14,7 @@ import { tokenInUse } from '../test/storeSettings';
 import { accountValues } from './login&signup/values';
 import type { RootStackParamList } from './routes';
 
-jest.mock('../platform/files', () => ({ readFileBytes: jest.fn(), readFileHead: jest.fn() }));
+jest.mock('../platform/files', () => ({ readFileBytes: jest.fn() }));
 
 const readBytes = readFileBytes as jest.MockedFunction<typeof readFileBytes>;
 

@@ -1,6 +1,7 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { readFileBytes, readFileHead } from '../../platform/files';
+import { readFileHead } from '../../platform/fileHead';
+import { readFileBytes } from '../../platform/files';
 import type { PickedFile } from '../../platform/picker';
 import { pickImage } from '../../platform/picker';
 import { shared } from '../../shared';
@@ -11,7 +12,8 @@ import { emptyFileText, notAPhotoText, tooLargeText } from './photoCheck';
 import { unreadablePhotoText } from './upload';
 
 jest.mock('../../platform/picker', () => ({ pickImage: jest.fn() }));
-jest.mock('../../platform/files', () => ({ readFileBytes: jest.fn(), readFileHead: jest.fn() }));
+jest.mock('../../platform/files', () => ({ readFileBytes: jest.fn() }));
+jest.mock('../../platform/fileHead', () => ({ readFileHead: jest.fn() }));
 
 const pick = pickImage as jest.MockedFunction<typeof pickImage>;
 const readBytes = readFileBytes as jest.MockedFunction<typeof readFileBytes>;

@@ -1,7 +1,7 @@
 // What the upload sheet refuses before any Base64 work: a file the store would turn down anyway.
 // Only the size and the first few bytes are read.
 import { largestUploadFileBytes } from '../../constants';
-import { readFileHead } from '../../platform/files';
+import { readFileHead } from '../../platform/fileHead';
 import { imageExtensionOf, signatureLength } from '../../platform/imageKind';
 import type { PickedFile } from '../../platform/picker';
 

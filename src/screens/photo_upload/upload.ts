@@ -6,7 +6,7 @@ import { createStore } from 'zustand/vanilla';
 import { encodeBase64 } from '../../platform/base64';
 import { errorReplyText, failureText, showErrorDialog } from '../../platform/failure';
 import { readFileBytes } from '../../platform/files';
-import { postText } from '../../platform/http';
+import { HttpError, postText } from '../../platform/http';
 import { errorText } from '../../platform/log';
 import type { PickedFile } from '../../platform/picker';
 import { confirmed, decodeJson, messageOf } from '../../platform/reply';
@@ -29,19 +29,9 @@ export const uploadOutcome = createStore<Latest>()(() => ({ outcome: { state: 'n
 export const notUploadedText = 'The store did not take the photo. Try again.';
 export const unreadablePhotoText = 'The photo could not be read. Choose it again.';
 
-/** A failure before anything was sent: the file, not the store. */
-class PhotoUnreadable extends Error {}
-
-async function readAsBase64(file: PickedFile | undefined): Promise<string> {
-  if (!file) throw new PhotoUnreadable('no photo has been picked');
-  let bytes: Uint8Array;
-  try {
-    bytes = await readFileBytes(file);
-  } catch (e) {
-    throw new PhotoUnreadable(errorText(e));
-  }
+async function readAsBase64(file: PickedFile): Promise<string> {
   // Kept apart so the file's bytes can be collected as soon as the text exists.
-  return encodeBase64(bytes);
+  return encodeBase64(await readFileBytes(file));
 }
 
 export async function uploadImageWithAdditionalData(file: PickedFile | undefined, texts: UploadTexts): Promise<void> {
@@ -64,6 +54,7 @@ async function upload(file: PickedFile | undefined, { imageName, imgDescription 
   const failed = (reason: string): UploadOutcome => ({ state: 'failed', reason });
   try {
     const url = topheader().uploadphotourl;
+    if (!file) throw new Error('no photo has been picked');
     const imageFile = await readAsBase64(file);
     // Member order is part of the contract with the store.
     const body = JSON.stringify({
@@ -93,6 +84,7 @@ async function upload(file: PickedFile | undefined, { imageName, imgDescription 
   } catch (e) {
     // The messages of the layers below never carry the URL, which holds the API token.
     console.log('Error: ' + errorText(e));
-    return failed(e instanceof PhotoUnreadable ? unreadablePhotoText : failureText(e));
+    // Every failure of the wire is an HttpError; anything else happened to the file before it.
+    return failed(e instanceof HttpError ? failureText(e) : unreadablePhotoText);
   }
 }

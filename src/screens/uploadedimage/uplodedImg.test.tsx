@@ -6,7 +6,7 @@ import { openDialogs } from '../../test/actions';
 import { freshRun, renderApp } from '../../test/render';
 import { uploadImageWithAdditionalData } from '../photo_upload/upload';
 
-jest.mock('../../platform/files', () => ({ readFileBytes: jest.fn(), readFileHead: jest.fn() }));
+jest.mock('../../platform/files', () => ({ readFileBytes: jest.fn() }));
 
 const readBytes = readFileBytes as jest.MockedFunction<typeof readFileBytes>;
 const photo = { uri: 'file:///cache/photo.png', name: 'photo.png' };
