@@ -12,7 +12,7 @@ function useLatest<T>(value: T) {
   return ref;
 }
 
-function listen(el: EventTarget, onKey: RefObject<KeyHandler>): () => void {
+function listen(el: EventTarget, onKey: RefObject<KeyHandler>, capture = false): () => void {
   const handle = (e: Event) => {
     const k = e as KeyboardEvent;
     if (k.altKey || k.ctrlKey || k.metaKey) return;
@@ -21,8 +21,8 @@ function listen(el: EventTarget, onKey: RefObject<KeyHandler>): () => void {
     if (t && (t.tagName === 'INPUT' || t.tagName === 'TEXTAREA') && k.key !== 'Escape') return;
     if (onKey.current(k.key)) k.preventDefault();
   };
-  el.addEventListener('keydown', handle);
-  return () => el.removeEventListener('keydown', handle);
+  el.addEventListener('keydown', handle, capture);
+  return () => el.removeEventListener('keydown', handle, capture);
 }
 
 export function useKeysOn(target: RefObject<unknown>, onKey: KeyHandler): void {
@@ -38,6 +38,7 @@ export function useKeysAnywhere(onKey: KeyHandler, active: boolean): void {
   const latest = useLatest(onKey);
   useEffect(() => {
     if (!active) return;
-    return listen(document, latest);
+    // Captured: a text field stops its keys from bubbling up.
+    return listen(document, latest, true);
   }, [active, latest]);
 }

@@ -76,8 +76,9 @@ export function PosterPager({ records, screen, buildNo }: Props) {
     lastJump.current = jumps;
     const to = browse.getState().posterPage;
     shared.currentProduct = records[to];
-    showPage(to, Math.abs(to - page) === 1);
-  }, [jumps, focused, records, showPage, page]);
+    // At once rather than animated: a second press during an animation would race its scroll events.
+    showPage(to, false);
+  }, [jumps, focused, records, showPage]);
 
   const move = useCallback((step: number) => goToPoster(browse.getState().posterPage + step), []);
   const frame = useRef<View>(null);
