@@ -1,7 +1,7 @@
 // Home's search: a field over the catalogue, and the matching products as thumbnails while the
 // field holds a query. An empty field shows the whole catalogue again.
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
@@ -13,10 +13,18 @@ import { pullToRefresh } from '../../ui/pager/pullToRefresh';
 import { thumbUrl } from '../productimagelist/pages';
 import { ProductTile } from '../productimagelist/ProductTile';
 import { useAppNavigation } from '../routes';
+import { catalogue } from '../Api/stateservice';
 import { browse, closeSearch, refreshCatalogue, setQuery } from './browse';
+import { prepareSearch } from './search';
 
 export function SearchField() {
   const query = useStore(browse, (b) => b.query);
+  const records = useStore(catalogue, (c) => c.companyList);
+  // Folded while the user starts typing, so the first key answers as quickly as the others.
+  useEffect(() => {
+    const later = setTimeout(() => prepareSearch(records), 0);
+    return () => clearTimeout(later);
+  }, [records]);
   // Escape leaves the search, from the field as from anywhere else on home (not from a screen above it).
   const focused = useIsFocused();
   useKeysAnywhere((key) => {

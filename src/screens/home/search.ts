@@ -33,6 +33,11 @@ function haystacksOf(records: readonly CatalogueRecord[]): string[] {
   return found;
 }
 
+/** Folds a catalogue ahead of the first keystroke (the search field calls it as it opens). */
+export function prepareSearch(records: readonly CatalogueRecord[]): void {
+  haystacksOf(records);
+}
+
 /** The words of a query, folded; none for a query of spaces. */
 export function queryWords(query: string): string[] {
   return foldText(query).split(/\s+/).filter(Boolean);
