@@ -13,17 +13,15 @@ class StandInCanvas {
   /** What the canvas shows: the GL surface painted on it, or the pixels a 2D context put there. */
   gl: Surface | null = null;
   put: { data: Uint8ClampedArray; width: number; height: number } | null = null;
-  listeners = new Map<string, () => void>();
+  lost = false;
   constructor(
     public width: number,
     public height: number,
   ) {
     StandInCanvas.made.push(this);
   }
-  addEventListener(type: string, listener: () => void) {
-    this.listeners.set(type, listener);
-  }
   getContext(type: string) {
+    if (type === 'webgl2') return webgl.available ? { isContextLost: () => this.lost } : null;
     if (type !== '2d') return null;
     return { putImageData: (data: StandInImageData) => (this.put = data) };
   }
@@ -122,8 +120,21 @@ it('falls back to a CPU surface and a 2D canvas where WebGL is missing, and stop
 it('makes a new context after the browser has taken the kept one back', async () => {
   const { Skia, paintPng } = load();
   await paintPng({ width: 30, height: 20 }, 'white', square(Skia, 'red'));
-  StandInCanvas.made[0].listeners.get('webglcontextlost')?.();
+  StandInCanvas.made[0].lost = true;
   const after = await paintPng({ width: 30, height: 20 }, 'white', square(Skia, 'blue'));
   expect(webgl).toMatchObject({ contexts: 2, surfaces: 2 });
   expect(await pixels(after, [5, 5])).toEqual([blue]);
+});
+
+it('paints the poster again on the CPU when the context is lost while it paints', async () => {
+  const { Skia, paintPng } = load();
+  const cpu = jest.spyOn(Skia.Surface, 'Make');
+  const png = await paintPng({ width: 30, height: 20 }, 'white', (canvas) => {
+    StandInCanvas.made[0].lost = true;
+    square(Skia, 'red')(canvas);
+  });
+  expect(cpu).toHaveBeenCalledTimes(1);
+  expect(await pixels(png, [5, 5], [15, 15])).toEqual([red, white]);
+  // The canvas encoded is the 2D one, not the lost GL canvas.
+  expect(StandInCanvas.made).toHaveLength(2);
 });

@@ -17,10 +17,10 @@ type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
 
 type Kept = {
   canvas: AnyCanvas;
+  /** The browser may take it back at any time (GPU reset, too many contexts): then it is made anew. */
+  gl: { isContextLost(): boolean };
   context: GrDirectContext;
   surface: Surface | null;
-  /** Set when the browser takes the context back (GPU reset, too many contexts): made anew next time. */
-  lost: boolean;
 };
 
 let kept: Kept | null = null;
@@ -48,20 +48,26 @@ function keep(ck: CanvasKit, size: Size): Kept | null {
     handle = 0;
   }
   const context = handle > 0 ? ck.MakeWebGLContext(handle) : null;
-  if (!context) return null;
-  const made: Kept = { canvas, context, surface: null, lost: false };
-  canvas.addEventListener('webglcontextlost', () => {
-    made.lost = true;
-  });
-  return made;
+  // The context CanvasKit made (WebGL 2, or 1 where 2 is missing) is the canvas's one.
+  const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as Kept['gl'] | null;
+  if (!context || !gl) return null;
+  return { canvas, gl, context, surface: null };
+}
+
+function letGo(gone: Kept): void {
+  try {
+    gone.surface?.delete();
+    gone.context.delete();
+  } catch {
+    // what a lost context held is gone with it
+  }
 }
 
 /** The kept surface at `size`, made (or remade at a new size) on the kept context; null without WebGL. */
 function glSurface(ck: CanvasKit, size: Size): Kept | null {
   if (noWebGl) return null;
-  if (kept?.lost) {
-    kept.surface?.delete();
-    kept.context.delete();
+  if (kept?.gl.isContextLost()) {
+    letGo(kept);
     kept = null;
   }
   if (!kept) {
@@ -120,5 +126,7 @@ export async function paintPng(size: Size, background: string, draw: (canvas: Sk
   const gl = ck ? glSurface(ck, size) : null;
   if (!ck || !gl?.surface) return await paintOnCpu(size, background, draw);
   paintOn(new JsiSkSurface(ck, gl.surface), background, draw);
+  // Lost while painting: the canvas holds nothing, so this poster is painted again on the CPU.
+  if (gl.gl.isContextLost()) return await paintOnCpu(size, background, draw);
   return await canvasToPng(gl.canvas);
 }
