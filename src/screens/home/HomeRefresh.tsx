@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 
 import { accentColour } from '../../ui/theme';
 import { browse, refreshCatalogue } from './browse';
+import { glyphIcon } from '../../ui/glyphIcon';
 
 export function HomeRefresh() {
   const refreshing = useStore(browse, (b) => b.refreshing);
@@ -13,11 +14,13 @@ export function HomeRefresh() {
       {refreshing ? (
         <ActivityIndicator size={22} color={accentColour} accessibilityLabel="Refreshing the catalogue" testID="home-refreshing" />
       ) : (
-        <IconButton icon="refresh" accessibilityLabel="Refresh" onPress={() => void refreshCatalogue()} testID="home-refresh" />
+        <IconButton icon={refreshIcon} accessibilityLabel="Refresh" onPress={() => void refreshCatalogue()} testID="home-refresh" />
       )}
     </View>
   );
 }
+
+const refreshIcon = glyphIcon('\u21bb');
 
 const styles = StyleSheet.create({
   room: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

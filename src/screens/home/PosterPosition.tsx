@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { accentColour, white } from '../../ui/theme';
+import { glyphIcon } from '../../ui/glyphIcon';
 
 type Props = {
   page: number;
@@ -24,7 +25,7 @@ export function PosterPosition({ page, count, onMove, testID, onDark }: Props) {
   return (
     <View style={styles.row} pointerEvents="box-none" testID={testID}>
       <IconButton
-        icon="chevron-left"
+        icon={previousIcon}
         mode="contained"
         containerColor={onDark ? 'rgba(255,255,255,0.16)' : 'rgba(255,255,255,0.85)'}
         iconColor={colour}
@@ -42,7 +43,7 @@ export function PosterPosition({ page, count, onMove, testID, onDark }: Props) {
         {positionText(page, count)}
       </Text>
       <IconButton
-        icon="chevron-right"
+        icon={nextIcon}
         mode="contained"
         containerColor={onDark ? 'rgba(255,255,255,0.16)' : 'rgba(255,255,255,0.85)'}
         iconColor={colour}
@@ -55,6 +56,9 @@ export function PosterPosition({ page, count, onMove, testID, onDark }: Props) {
     </View>
   );
 }
+
+const previousIcon = glyphIcon('\u2039');
+const nextIcon = glyphIcon('\u203a');
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

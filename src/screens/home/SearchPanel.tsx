@@ -16,6 +16,7 @@ import { useAppNavigation } from '../routes';
 import { catalogue } from '../Api/stateservice';
 import { browse, closeSearch, refreshCatalogue, setQuery } from './browse';
 import { prepareSearch } from './search';
+import { glyphIcon } from '../../ui/glyphIcon';
 
 export function SearchField() {
   const query = useStore(browse, (b) => b.query);
@@ -42,6 +43,7 @@ export function SearchField() {
       onIconPress={closeSearch}
       searchAccessibilityLabel="Close search"
       clearAccessibilityLabel="Clear search"
+      clearIcon={clearIcon}
       onClearIconPress={() => setQuery('')}
       autoFocus
       autoCorrect={false}
@@ -109,6 +111,8 @@ export function SearchResults({ records, found, query }: ResultsProps) {
     </View>
   );
 }
+
+const clearIcon = glyphIcon('\u00d7');
 
 const styles = StyleSheet.create({
   field: { margin: 8 },

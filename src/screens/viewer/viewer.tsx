@@ -22,6 +22,7 @@ import { PosterPosition } from '../home/PosterPosition';
 import type { ScreenProps } from '../routes';
 import type { Zoom } from './zoom';
 import { clampZoom, noZoom, zoomAbout } from './zoom';
+import { glyphIcon } from '../../ui/glyphIcon';
 
 // A drag this long, mostly sideways, on an unzoomed poster turns it.
 const swipeDistance = 50;
@@ -153,10 +154,10 @@ export function Viewer({ route, navigation }: ScreenProps<'viewer'>) {
         )}
       </View>
       <View style={[styles.top, { paddingTop: insets.top + 4 }]} pointerEvents="box-none">
-        <IconButton icon="close" iconColor={white} size={26} accessibilityLabel="Close viewer" onPress={close} testID="viewer-close" />
+        <IconButton icon={closeIcon} iconColor={white} size={26} accessibilityLabel="Close viewer" onPress={close} testID="viewer-close" />
         <View style={styles.zoomButtons}>
           <IconButton
-            icon="magnify-minus-outline"
+            icon={zoomOutIcon}
             iconColor={white}
             accessibilityLabel="Zoom out"
             disabled={zoom.scale <= 1}
@@ -164,7 +165,7 @@ export function Viewer({ route, navigation }: ScreenProps<'viewer'>) {
             testID="viewer-zoom-out"
           />
           <IconButton
-            icon="magnify-plus-outline"
+            icon={zoomInIcon}
             iconColor={white}
             accessibilityLabel="Zoom in"
             onPress={() => setZoom((z) => zoomAbout(z, z.scale * 1.5, { x: 0, y: 0 }, room))}
@@ -178,6 +179,10 @@ export function Viewer({ route, navigation }: ScreenProps<'viewer'>) {
     </View>
   );
 }
+
+const closeIcon = glyphIcon('\u00d7');
+const zoomInIcon = glyphIcon('+');
+const zoomOutIcon = glyphIcon('\u2212');
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
