@@ -12,6 +12,12 @@ export const windowSizes = [
 
 export type WindowSize = (typeof windowSizes)[number];
 
+/**
+ * Texts that may end in an ellipsis: a long product name under a thumbnail (the tile's own name
+ * says it whole). A button's label or a field's never may.
+ */
+const ellipsisAllowed = /^(thumb|search-result)-\d+-name$/;
+
 /** The least room between two buttons side by side, and between an action button and the column's edge. */
 export const minButtonGap = 8;
 
@@ -20,7 +26,7 @@ export const minButtonGap = 8;
  * ancestor) that reaches past the window; every text cut short by its own box; buttons side by
  * side closer than `min`; and the `edgeIds` buttons closer than `min` to the app column's edges.
  */
-function pageFaults({ edgeIds, min }: { edgeIds: string[]; min: number }) {
+function pageFaults({ edgeIds, min, ellipsis }: { edgeIds: string[]; min: number; ellipsis: string }) {
   type Box = { left: number; top: number; right: number; bottom: number };
   const describe = (el: Element) => {
     const id = el.closest('[data-testid]')?.getAttribute('data-testid');
@@ -59,7 +65,10 @@ function pageFaults({ edgeIds, min }: { edgeIds: string[]; min: number }) {
       outside.push(`${describe(el)} at ${at(box)}`);
     }
     const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-    if (ownText && getComputedStyle(el).overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) cut.push(`${describe(el)} at ${at(box)}`);
+    const allowed = ellipsis !== '' && new RegExp(ellipsis).test(el.closest('[data-testid]')?.getAttribute('data-testid') ?? '');
+    if (ownText && !allowed && getComputedStyle(el).overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) {
+      cut.push(`${describe(el)} at ${at(box)}`);
+    }
   }
 
   // Buttons a user can reach: seen, and not covered by a sheet or a dialog at their middle.
@@ -104,7 +113,7 @@ function pageFaults({ edgeIds, min }: { edgeIds: string[]; min: number }) {
  * 8 px from the app column's edges too.
  */
 export async function expectFits(page: Page, screenName: string, edgeIds: string[] = []): Promise<void> {
-  const found = await page.evaluate(pageFaults, { edgeIds, min: minButtonGap });
+  const found = await page.evaluate(pageFaults, { edgeIds, min: minButtonGap, ellipsis: ellipsisAllowed.source });
   const list = (xs: string[]) => xs.slice(0, 8).join('; ');
   expect(found.outside, `${screenName}: seen outside the window: ${list(found.outside)}`).toEqual([]);
   expect(found.cut, `${screenName}: texts cut short: ${list(found.cut)}`).toEqual([]);

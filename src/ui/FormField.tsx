@@ -1,16 +1,28 @@
 // A labelled text field with an optional icon and the error text below it. The label is also the
-// field's accessible name (the toolkit gives its input none on web).
+// field's accessible name (the toolkit gives its input none on web). Every field takes at most
+// as many characters as the store does for the request field it fills.
 import type { ComponentProps, Ref } from 'react';
 import type { TextInput as NativeTextInput, StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-type Props = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'left' | 'testID' | 'style' | 'ref'> & {
+import { fieldMaxLength } from '../constants';
+
+/** A request field's name on the wire, whose length the store limits. */
+export type LimitedField = keyof typeof fieldMaxLength;
+
+/** Empty for a validator: a text of spaces (or other blanks) is no entry either. */
+export function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
+type Props = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'left' | 'testID' | 'style' | 'maxLength' | 'ref'> & {
   label: string;
+  /** The request field this text is sent as: it sets the field's maxLength. */
+  limit: LimitedField;
   /** The error text to show; the field is marked as in error while there is one. */
   error?: string;
   icon?: string;
-  maxLength?: number;
   /** The error text gets `${testID}-error`. */
   testID: string;
   style?: StyleProp<ViewStyle>;
@@ -19,7 +31,7 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'left' |
 
 export type FormFieldHandle = NativeTextInput;
 
-export function FormField({ label, error, icon, testID, style, ...input }: Props) {
+export function FormField({ label, limit, error, icon, testID, style, ...input }: Props) {
   return (
     <View style={style}>
       <TextInput
@@ -29,6 +41,7 @@ export function FormField({ label, error, icon, testID, style, ...input }: Props
         error={!!error}
         // The icon only pictures what the label says: no Tab stop, nothing read aloud.
         left={icon ? <TextInput.Icon icon={icon} focusable={false} tabIndex={-1} aria-hidden /> : undefined}
+        maxLength={fieldMaxLength[limit]}
         {...input}
       />
       {error ? (
