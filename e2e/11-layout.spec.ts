@@ -163,6 +163,18 @@ for (const size of windowSizes) {
       await byTestId(page, 'thumb-1').first().click();
       await expect(byTestId(page, 'requiredimg-download').first()).toBeVisible();
       await expectScreenSound(page, size, 'the product screen', ['requiredimg-edit', 'requiredimg-download']);
+      await backActions(page).first().click();
+
+      // Search results, and the full-screen viewer.
+      await press(page, 'bottombar-search');
+      await field(page, 'search-field').fill('a');
+      await expect(byTestId(page, 'search-count').first()).toBeVisible();
+      await expectScreenSound(page, size, 'search results');
+      await field(page, 'search-field').press('Escape');
+      await expect(byTestId(page, 'search-field')).toHaveCount(0);
+      await press(page, 'bottombar-view-image');
+      await expect(byTestId(page, 'viewer-close').first()).toBeVisible();
+      await expectScreenSound(page, size, 'the viewer');
     });
   });
 }

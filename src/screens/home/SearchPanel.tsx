@@ -40,6 +40,8 @@ export function SearchField() {
       onChangeText={setQuery}
       placeholder="Search products"
       accessibilityLabel="Search products"
+      // A text input may be a searchbox, not the "search" landmark the toolkit gives it.
+      role="searchbox"
       icon="arrow-left"
       onIconPress={closeSearch}
       searchAccessibilityLabel="Close search"

@@ -24,6 +24,7 @@ import type { Zoom } from './zoom';
 import { clampZoom, noZoom, zoomAbout } from './zoom';
 import { glyphIcon } from '../../ui/glyphIcon';
 import { useAppWindow } from '../../ui/appWindow';
+import { UnseenHeading } from '../../ui/UnseenHeading';
 
 // A drag this long, mostly sideways, on an unzoomed poster turns it.
 const swipeDistance = 50;
@@ -135,6 +136,7 @@ export function Viewer({ route, navigation }: ScreenProps<'viewer'>) {
 
   return (
     <View style={styles.screen} testID="viewer">
+      <UnseenHeading>Poster</UnseenHeading>
       <View
         ref={stage}
         style={styles.stage}
