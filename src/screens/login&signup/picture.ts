@@ -5,9 +5,11 @@ import { StyleSheet } from 'react-native';
 export const accountPictureSize = { width: 720, height: 450 };
 
 export const accountPicture = StyleSheet.create({
+  // Both sides given: the browser's hidden <img> behind the picture takes the box's size, and its
+  // shape is checked by Lighthouse.
   picture: {
     height: 150,
-    aspectRatio: accountPictureSize.width / accountPictureSize.height,
+    width: (150 * accountPictureSize.width) / accountPictureSize.height,
     alignSelf: 'center',
     marginBottom: 8,
   },
