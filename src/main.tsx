@@ -6,7 +6,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppProviders, RootStack } from './rootStack';
+import { AppProviders, documentTitle, linking, RootStack } from './rootStack';
 import { settingsProblem } from './screens/Api/topheader';
 
 function SettingsRefused({ problem }: { problem: string }) {
@@ -25,7 +25,8 @@ export function MyApp() {
       {problem ? (
         <SettingsRefused problem={problem} />
       ) : (
-        <NavigationContainer documentTitle={{ formatter: () => 'Poster Demo' }}>
+        // Each screen has its address and tab title in a browser; Back and Forward move through the stack.
+        <NavigationContainer linking={linking} documentTitle={{ formatter: (_options, route) => documentTitle(route) }}>
           <RootStack />
         </NavigationContainer>
       )}

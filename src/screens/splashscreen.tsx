@@ -4,7 +4,8 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { errorText } from '../platform/log';
 import { getStore } from '../platform/preferences';
 import { setLoginUid, shared } from '../shared';
-import type { AppNavigation, ScreenProps } from './routes';
+import type { ScreenProps } from './routes';
+import { enterPhase } from './session';
 import { getdata } from './Api/stateservice';
 
 const splashPicture = require('../../assets/R.png');
@@ -13,30 +14,31 @@ export const splashWaitMs = 5000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export async function loadDataAndNavigate(navigation: Pick<AppNavigation, 'replace'>): Promise<void> {
+export async function loadDataAndNavigate(): Promise<void> {
   // Always first: the splash stays at least this long even on a fast network.
   await sleep(splashWaitMs);
   try {
     await getdata();
     const store = await getStore();
     shared.storedAuthToken = store.get('authToken');
+    // The splash leaves the stack for the first screen of the chosen side (rootStack.tsx), so
+    // Back never returns to it.
     if (shared.storedAuthToken === undefined) {
-      navigation.replace('LoginPage');
+      enterPhase('out');
     } else {
       // The uid stored at login, so that requests after a restart still name the user.
       setLoginUid(store.get('uid'));
-      navigation.replace('home');
+      enterPhase('in');
     }
   } catch (e) {
     console.log('Error fetching data: ' + errorText(e));
   }
 }
 
-export function Splashscreen({ navigation }: ScreenProps<'Splashscreen'>) {
+export function Splashscreen(_props: ScreenProps<'Splashscreen'>) {
   useEffect(() => {
-    loadDataAndNavigate(navigation);
     // Once per splash.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void loadDataAndNavigate();
   }, []);
 
   const { width, height } = useWindowDimensions();

@@ -3,7 +3,8 @@
 // home: the catalogue as a pager of posters, the three poster actions, the thumbnail pages below
 // and the bottom bar. The poster values are loaded from the store when home first shows; until then
 // the cards show what the shared values held before.
-import { useEffect, useReducer } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useReducer } from 'react';
 import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { errorText } from '../../platform/log';
@@ -36,15 +37,18 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   const alive = useAlive();
   const download = useDownload();
 
-  useEffect(() => {
-    getStringsToSharedPreferences().then(
-      () => {
-        if (alive.current) rebuild();
-      },
-      // The cards keep the values they had; there is nothing the user could do about it.
-      (e: unknown) => console.error('Could not read the poster values:', errorText(e)),
-    );
-  }, [alive]);
+  // Each time home comes into view: a profile submit returns here with new values.
+  useFocusEffect(
+    useCallback(() => {
+      getStringsToSharedPreferences().then(
+        () => {
+          if (alive.current) rebuild();
+        },
+        // The cards keep the values they had; there is nothing the user could do about it.
+        (e: unknown) => console.error('Could not read the poster values:', errorText(e)),
+      );
+    }, [alive]),
+  );
 
   const msg = showDownloaded;
   const onDownload = () => {

@@ -51,7 +51,7 @@ function messageOf(body: Json): string | undefined {
 
 type SignUpContext = {
   alive: { readonly current: boolean };
-  navigation: Pick<AppNavigation, 'replace'>;
+  navigation: Pick<AppNavigation, 'reset'>;
 };
 
 /** Sends the saved entries and reports the outcome. */
@@ -78,8 +78,8 @@ export async function _signUp({ alive, navigation }: SignUpContext): Promise<voi
   showMessageDialog({
     title: 'Success',
     content: 'Signup successful!',
-    // A new, empty login screen on top; the one that opened this screen stays beneath it.
-    onOk: () => navigation.replace('LoginPage'),
+    // One login screen is left, with the new number filled in: nothing to go back to.
+    onOk: () => navigation.reset({ index: 0, routes: [{ name: 'LoginPage', params: { mobile: accountValues.mobile_no } }] }),
   });
 }
 

@@ -45,7 +45,7 @@ const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn 
             testID={`thumb-${at}`}
             accessibilityRole="button"
             accessibilityLabel={`Product ${at + 1}`}
-            onPress={() => navigation.push('requiredimg', { productData: records[at] })}
+            onPress={() => navigation.push('requiredimg', { n: at + 1, productData: records[at] })}
             style={[styles.box, { width: 0.4 * W, height: 0.16 * H }]}
           >
             <Image source={{ uri: url }} contentFit="cover" cachePolicy="disk" style={StyleSheet.absoluteFill} />
