@@ -4,6 +4,7 @@ import {
   getPathFromState,
   getStateFromPath,
   NavigationContainerRefContext,
+  StackActions,
   type LinkingOptions,
   type PathConfig,
   type Route,
@@ -162,9 +163,15 @@ export function RootStack() {
   const root = useContext(NavigationContainerRefContext);
 
   useEffect(() => {
-    // The new side's screens are in place by now: an address that waited for them opens.
+    // The new side's first screen is in place by now: an address that waited for it opens above
+    // it, one push per screen, so browser Back walks down the same stack (after the browser has
+    // taken the first screen's address: a new document has only one history entry until then).
     const link = takeWaitingLink(phase);
-    if (link && root) root.resetRoot(asState(link));
+    if (!link || !root) return;
+    const timer = setTimeout(() => {
+      for (const r of link.routes.slice(1)) root.dispatch(StackActions.push(r.name, r.params));
+    }, 0);
+    return () => clearTimeout(timer);
   }, [phase, root]);
 
   return (
