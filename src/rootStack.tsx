@@ -12,12 +12,14 @@ import {
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { DialogHost } from './platform/dialog';
 import { Logout } from './screens/bottombar/logout';
 import { Home } from './screens/home/home';
+import { HomeRefresh } from './screens/home/HomeRefresh';
 import { asState, addressDuringSplash, keepForLater, stackFor, takeWaitingLink, type StackPlan } from './screens/links';
 import { LoginPage } from './screens/login&signup/LoginPage';
 import { SignUpPage } from './screens/login&signup/SignUpPage';
@@ -29,6 +31,7 @@ import type { RootStackParamList, RouteName, ScreenProps } from './screens/route
 import { session, type SessionPhase } from './screens/session';
 import { Splashscreen } from './screens/splashscreen';
 import { UplodedImg } from './screens/uploadedimage/uplodedImg';
+import { Viewer } from './screens/viewer/viewer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -70,7 +73,15 @@ const screens: AnyLine[] = [
     phase: 'in',
     link: 'home',
     title: 'Home',
-    options: { title: 'z3k Store', headerRight: () => <Logout /> },
+    options: {
+      title: 'z3k Store',
+      headerRight: () => (
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <HomeRefresh />
+          <Logout />
+        </View>
+      ),
+    },
   }),
   line({ name: 'profilepage', component: Profilepage, phase: 'in', link: 'profile', title: 'Profile', options: { title: 'Profile' } }),
   line({
@@ -96,6 +107,14 @@ const screens: AnyLine[] = [
     options: { title: '' },
   }),
   line({ name: 'uplodedImg', component: UplodedImg, phase: 'in', link: 'uploaded', title: 'Uploaded Image', options: { title: '' } }),
+  line({
+    name: 'viewer',
+    component: Viewer,
+    phase: 'in',
+    link: { path: 'viewer/:index', parse: { index: Number } },
+    title: 'Poster',
+    options: { headerShown: false, animation: 'fade', title: 'Poster' },
+  }),
   line({
     name: 'FloatingScreen',
     component: FloatingScreen,

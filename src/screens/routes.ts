@@ -19,6 +19,8 @@ export type RootStackParamList = {
    */
   requiredimg: { n: number; productData?: CatalogueRecord };
   uplodedImg: undefined;
+  /** The full-screen poster viewer, standing on the catalogue record at `index`. */
+  viewer: { index: number };
   FloatingScreen: undefined;
 };
 
