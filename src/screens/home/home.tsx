@@ -19,6 +19,7 @@ import { Navigationbottombaar } from '../bottombar/Navigationbottombaar';
 import { Productimglist } from '../productimagelist/productimglist';
 import type { ScreenProps } from '../routes';
 import { PosterPager } from './PosterPager';
+import { SavedCopyNotice } from './SavedCopyNotice';
 
 /** Loads the poster's three lines from the store. The website is read here as well, so a poster
  * carries it without the profile page having been opened first. */
@@ -59,6 +60,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   return (
     <View style={styles.screen} testID="home">
       <View style={styles.body}>
+        <SavedCopyNotice onDownloaded={rebuild} />
         <View style={homePosterRoom(screen)}>
           <PosterPager records={catalogue.getState().companyList} screen={screen} buildNo={buildNo} />
         </View>

@@ -22,34 +22,34 @@ const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn 
   const navigation = useAppNavigation();
   if (!drawn) return <View style={{ height }} />;
   const [start, end] = pageRange(index, records.length);
-  const tiles: { at: number; url: string }[] = [];
-  for (let at = start; at < end; at++) {
-    const url = thumbUrl(records[at]);
-    if (url === undefined) {
-      // One record that cannot be shown spoils its own page only.
-      return (
-        <View style={[styles.page, { height }]} testID={`thumbs-page-${index}`}>
-          <View style={styles.errorTile} testID={`thumbs-page-${index}-error`} accessibilityRole="alert">
-            <Text style={styles.errorText}>These products cannot be shown</Text>
-          </View>
-        </View>
-      );
-    }
-    tiles.push({ at, url });
-  }
+  const tiles: { at: number; url: string | undefined }[] = [];
+  for (let at = start; at < end; at++) tiles.push({ at, url: thumbUrl(records[at]) });
+  const box = { width: 0.4 * W, height: 0.16 * H };
   return (
     <View style={[styles.page, styles.flow, { height }]} testID={`thumbs-page-${index}`}>
       {tiles.map(({ at, url }) => (
         <View key={at} style={styles.margin}>
-          <Pressable
-            testID={`thumb-${at}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Product ${at + 1}`}
-            onPress={() => navigation.push('requiredimg', { productData: records[at] })}
-            style={[styles.box, { width: 0.4 * W, height: 0.16 * H }]}
-          >
-            <Image source={{ uri: url }} contentFit="cover" cachePolicy="disk" style={StyleSheet.absoluteFill} />
-          </Pressable>
+          {url === undefined ? (
+            // A record without an image URL spoils its own tile only.
+            <View
+              style={[styles.errorTile, box]}
+              testID={`thumb-${at}-error`}
+              accessible
+              accessibilityLabel={`Product ${at + 1} cannot be shown`}
+            >
+              <Text style={styles.errorText}>This product cannot be shown</Text>
+            </View>
+          ) : (
+            <Pressable
+              testID={`thumb-${at}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Product ${at + 1}`}
+              onPress={() => navigation.push('requiredimg', { productData: records[at] })}
+              style={[styles.box, box]}
+            >
+              <Image source={{ uri: url }} contentFit="cover" cachePolicy="disk" style={StyleSheet.absoluteFill} />
+            </Pressable>
+          )}
         </View>
       ))}
     </View>
@@ -119,13 +119,12 @@ const styles = StyleSheet.create({
   margin: { margin: 10 },
   box: { backgroundColor: 'black', overflow: 'hidden' },
   errorTile: {
-    margin: 10,
-    flex: 1,
+    padding: 4,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: '#B3261E',
     backgroundColor: '#F9DEDC',
   },
-  errorText: { color: '#410E0B', fontSize: 14 },
+  errorText: { color: '#410E0B', fontSize: 12, textAlign: 'center' },
 });
