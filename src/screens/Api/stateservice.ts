@@ -58,7 +58,10 @@ export async function getdata(): Promise<void> {
   const list = decodeJson(reply.text);
   if (!isListOfRecords(list)) throw new HttpError('bad-reply', 'the product list is not a list of objects');
   catalogue.setState({ companyList: list, savedEarlier: false });
-  copyWrite = writeCatalogueCopy(isCompactJson(reply.text) ? reply.text : JSON.stringify(list));
+  // In a task of its own, so the screen that waits for the list goes on first.
+  copyWrite = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
+    writeCatalogueCopy(isCompactJson(reply.text) ? reply.text : JSON.stringify(list)),
+  );
 }
 
 /** Puts the copy kept by an earlier download into companyList; false when there is none to use. */
