@@ -152,6 +152,9 @@ describe('Splashscreen', () => {
     await advance(1000);
     expect(screen.queryByTestId('home-saved-copy')).toBeNull();
     expect(catalogue.getState()).toEqual({ companyList: records, savedEarlier: false });
+    // A new home: "Download" saves the new catalogue's first poster, not the one shown before.
+    expect(app.stack()).toEqual(['home']);
+    expect(shared.currentProduct).toEqual(records[0]);
     expect(fakeDisk.files.get(copyFile)).toBe(JSON.stringify(records));
   });
 

@@ -13,7 +13,7 @@ import { catalogue, getdata } from '../Api/stateservice';
 
 export const savedCopyText = 'Showing the catalogue saved earlier. Download it again when you are online.';
 
-/** Nothing while the catalogue is a fresh download. `onDownloaded` rebuilds the screen's pagers. */
+/** Nothing while the catalogue is a fresh download. `onDownloaded` shows the new catalogue. */
 export function SavedCopyNotice({ onDownloaded }: { onDownloaded: () => void }) {
   const savedEarlier = useStore(catalogue, (s) => s.savedEarlier);
   const { running, run } = useRunningRequest();

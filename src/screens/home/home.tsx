@@ -60,7 +60,8 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   return (
     <View style={styles.screen} testID="home">
       <View style={styles.body}>
-        <SavedCopyNotice onDownloaded={rebuild} />
+        {/* A new home for the new catalogue: its pagers, and the current product, start afresh. */}
+        <SavedCopyNotice onDownloaded={() => navigation.replace('home')} />
         <View style={homePosterRoom(screen)}>
           <PosterPager records={catalogue.getState().companyList} screen={screen} buildNo={buildNo} />
         </View>

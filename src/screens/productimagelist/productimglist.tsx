@@ -47,7 +47,14 @@ const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn 
               onPress={() => navigation.push('requiredimg', { productData: records[at] })}
               style={[styles.box, box]}
             >
-              <Image source={{ uri: url }} contentFit="cover" cachePolicy="disk" style={StyleSheet.absoluteFill} />
+              {/* recyclingKey: a photo that fails to load leaves the box black, never the last photo shown there. */}
+              <Image
+                source={{ uri: url }}
+                recyclingKey={url}
+                contentFit="cover"
+                cachePolicy="disk"
+                style={StyleSheet.absoluteFill}
+              />
             </Pressable>
           )}
         </View>
