@@ -1,20 +1,10 @@
 // A store that fails the catalogue download: the splash names each fault after its five seconds,
 // "Retry" tries again at once, and once the store is back "Retry" reaches the login form.
 import { byTestId, waitForLogin } from './support/app';
-import { startFaultSite, type FaultSite } from './support/faultServer';
-import { expect, test } from './support/test';
+import { faultTest as test } from './support/faultServer';
+import { expect } from './support/test';
 
-test.use({ storeUnreachable: true });
-
-let faults: FaultSite;
-test.beforeEach(async ({ site }) => {
-  faults = await startFaultSite(site);
-});
-test.afterEach(async () => {
-  await faults.close();
-});
-
-test('splash retry', async ({ page, consoleLines }) => {
+test('splash retry', async ({ page, faults, consoleLines }) => {
   faults.setFault('close');
   await page.goto(faults.appUrl);
   const failure = byTestId(page, 'splash-failure');

@@ -1,22 +1,12 @@
 // A start without the store after an earlier run: the catalogue saved then (IndexedDB) shows on
 // home with a notice, and "Download again" fetches it anew once the store is back.
 import { byTestId, logIn, waitForHome } from './support/app';
-import { startFaultSite, type FaultSite } from './support/faultServer';
-import { expect, test } from './support/test';
+import { faultTest as test } from './support/faultServer';
+import { expect } from './support/test';
 
 const notice = 'Showing the catalogue saved earlier. Download it again when you are online.';
 
-test.use({ storeUnreachable: true });
-
-let faults: FaultSite;
-test.beforeEach(async ({ site }) => {
-  faults = await startFaultSite(site);
-});
-test.afterEach(async () => {
-  await faults.close();
-});
-
-test('offline start from the saved catalogue', async ({ page, client, newUser }) => {
+test('offline start from the saved catalogue', async ({ page, faults, client, newUser }) => {
   const user = await client.register(newUser('Saved'));
   await page.goto(faults.appUrl);
   await logIn(page, user);

@@ -6,6 +6,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { serveExport } from './servers';
 import type { Site } from './settings';
+import { test } from './test';
 
 /**
  * 'pass': the real store answers. The others are what a flaky network or a broken store does:
@@ -81,3 +82,17 @@ export async function startFaultSite(site: Site): Promise<FaultSite> {
     },
   };
 }
+
+/**
+ * The journeys' `test` with a fault site of their own as `faults`, passing requests through until
+ * a journey sets a fault. Chromium's "Failed to load resource" entries for the failed requests are
+ * let through (see test.ts).
+ */
+export const faultTest = test.extend<{ faults: FaultSite }>({
+  storeUnreachable: async ({}, use) => use(true),
+  faults: async ({ site }, use) => {
+    const faults = await startFaultSite(site);
+    await use(faults);
+    await faults.close();
+  },
+});
