@@ -1,7 +1,7 @@
 // The catalogue download's own work, and the copy kept for an offline start, in Chromium on the
 // app's web modules (the copy in IndexedDB).
 //
-//   node bench/getdata.mjs [runs=15] [--json]
+//   node bench/getdata.mjs [runs=21] [--json]
 //
 // The app's stateservice.ts, reply.ts, copyStore.ts and catalogueCopy.web.ts are transpiled from
 // their TypeScript into ES modules and loaded in one Chromium page with the real idb-keyval and
@@ -26,7 +26,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
 const json = argv.includes('--json');
 const args = Object.fromEntries(argv.filter((a) => a.includes('=')).map((a) => a.split('=')));
-const runs = Number(args.runs ?? 15);
+const runs = Number(args.runs ?? 21);
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 const out = join(root, 'bench', 'out', 'getdata');
@@ -126,10 +126,20 @@ async function measureInPage({ runs, small, large }) {
     await f();
     return performance.now() - t0;
   };
+  // Between two timed calls, untimed: the copy a getdata left to write, and a task boundary, so
+  // that no call pays for the one before it.
+  const settle = async () => {
+    await service.catalogueCopyWritten();
+    await new Promise((r) => setTimeout(r, 0));
+  };
   const repeat = async (f) => {
     await f(); // warm-up
+    await settle();
     const times = [];
-    for (let i = 0; i < runs; i++) times.push(await time(f));
+    for (let i = 0; i < runs; i++) {
+      times.push(await time(f));
+      await settle();
+    }
     return median(times);
   };
 
