@@ -9,6 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppProviders, RootStack, stackPlan } from '../rootStack';
 import type { RootStackParamList } from '../screens/routes';
 import { enterPhase } from '../screens/session';
+import { fakeDisk } from './fakeFiles';
 import { resetStores } from './stores';
 
 type StackEntry = { [R in keyof RootStackParamList]: { name: R; params?: RootStackParamList[R] } }[keyof RootStackParamList];
@@ -37,9 +38,10 @@ export function renderStack(routes: StackEntry[]) {
   return { ...screen, navigation, stack, keys };
 }
 
-/** A fresh run: empty preferences on disk and in memory, start values, no catalogue, no dialogs. */
+/** A fresh run: empty preferences and no catalogue copy on disk and in memory, start values, no catalogue, no dialogs. */
 export async function freshRun(stored: Record<string, string> = {}): Promise<void> {
   resetStores();
+  fakeDisk.clear();
   await AsyncStorage.clear();
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
 }
