@@ -4,12 +4,14 @@ import { PNG } from 'pngjs';
 import { MD3LightTheme } from 'react-native-paper';
 
 import type { PosterContent } from './content';
+import { PosterPhotoError } from './content';
 import { renderPosterPng } from './exportPoster';
 import { loadPosterFonts } from './fonts';
 import { posterPhotos } from './imageCache';
 import type { Rect } from './layout';
 import { fitCardInRoom } from './layout';
 import { preparePoster } from './paint';
+import { pngBytes } from '../platform/png';
 import { fixtureImages, imageRequests } from '../test/posterSources';
 
 type RGB = [number, number, number];
@@ -51,7 +53,7 @@ function savedScale(ratio: number, size = screen): number {
 }
 
 async function render(c: PosterContent, ratio = 3, size = screen) {
-  const png = PNG.sync.read(Buffer.from(await renderPosterPng(c, size, ratio)));
+  const png = PNG.sync.read(Buffer.from(await pngBytes(await renderPosterPng(c, size, ratio))));
   const k = savedScale(ratio, size);
   const at = (x: number, y: number): RGB => {
     const i = (Math.floor(y * k) * png.width + Math.floor(x * k)) * 4;
@@ -117,12 +119,8 @@ describe('a product poster at 390 x 844 @3', () => {
     expect(darkest(png, c, k)).toBeLessThan(60);
   });
 
-  it('draws without the photo when it cannot be loaded, boxes as usual', async () => {
-    const { at } = await render(content({ imageUrl: brokenUrl }));
-    const l = await layoutOf(content());
-    near(at(30, 30), background);
-    near(at(380, 200), background);
-    near(at(l.nameBox.x + 2, l.nameBox.y + 2), white);
+  it('refuses to make a poster whose photo cannot be loaded', async () => {
+    await expect(renderPosterPng(content({ imageUrl: brokenUrl }), screen, 3)).rejects.toBeInstanceOf(PosterPhotoError);
   });
 
   it('keeps the uploaded-image variant\'s frame plain', async () => {
@@ -221,8 +219,7 @@ describe('the photo cache', () => {
   });
 
   it('tries a photo that failed again at the next render', async () => {
-    const { at: before } = await render(content({ imageUrl: brokenUrl }), 1);
-    near(before(30, 30), background);
+    await expect(render(content({ imageUrl: brokenUrl }), 1)).rejects.toBeInstanceOf(PosterPhotoError);
     fixtureImages.set(brokenUrl, photoFixture()); // the network is back
     const { at: after } = await render(content({ imageUrl: brokenUrl }), 1);
     near(after(30, 30), quadrants[0]);

@@ -26,6 +26,7 @@ import { SearchField, SearchResults } from './SearchPanel';
 import { Productimglist } from '../productimagelist/productimglist';
 import type { ScreenProps } from '../routes';
 import { PosterPager } from './PosterPager';
+import { SavedCopyNotice } from './SavedCopyNotice';
 
 /** Loads the poster's three lines from the store. The website is read here as well, so a poster
  * carries it without the profile page having been opened first. */
@@ -77,6 +78,8 @@ export function Home({ navigation }: ScreenProps<'home'>) {
       {found !== undefined && <SearchResults records={records} found={found} query={query} />}
       {/* Kept while results show, so clearing the search finds both pagers where they were. */}
       <View style={[styles.body, found !== undefined && styles.hidden]}>
+        {/* A new home for the new catalogue: its pagers, and the current product, start afresh. */}
+        <SavedCopyNotice onDownloaded={() => navigation.replace('home')} />
         <View style={homePosterRoom(screen)}>
           <PosterPager records={records} screen={screen} buildNo={buildNo} />
         </View>
