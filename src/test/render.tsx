@@ -8,6 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppProviders, RootStack } from '../rootStack';
 import type { RootStackParamList } from '../screens/routes';
+import { fakeDisk } from './fakeFiles';
 import { resetStores } from './stores';
 
 /** The app with `route` (and its params) as the only screen on the stack. */
@@ -25,9 +26,10 @@ export function renderApp<R extends keyof RootStackParamList>(route: R, params?:
   return { ...screen, navigation, stack };
 }
 
-/** A fresh run: empty preferences on disk and in memory, start values, no catalogue, no dialogs. */
+/** A fresh run: empty preferences and no catalogue copy on disk and in memory, start values, no catalogue, no dialogs. */
 export async function freshRun(stored: Record<string, string> = {}): Promise<void> {
   resetStores();
+  fakeDisk.clear();
   await AsyncStorage.clear();
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
 }
