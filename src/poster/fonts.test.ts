@@ -10,6 +10,7 @@ type Run = { fonts: typeof Fonts; sources: typeof Sources; exports: typeof Expor
 function freshRun(): Run {
   let run: Run | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module registry of its own per run
     run = { fonts: require('./fonts'), sources: require('../test/posterSources'), exports: require('./exportPoster') };
   });
   return run!;

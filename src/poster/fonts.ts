@@ -31,7 +31,15 @@ function holds(ranges: Ranges, c: number): boolean {
   return false;
 }
 
-const combiningMark = /\p{M}/u;
+// The combining marks of the scripts Roboto has (written out: \p{M} grows to kilobytes once compiled for old browsers).
+const combiningMarks: Ranges = [
+  [0x300, 0x36f],
+  [0x483, 0x489],
+  [0x1ab0, 0x1aff],
+  [0x1dc0, 0x1dff],
+  [0x20d0, 0x20ff],
+  [0xfe20, 0xfe2f],
+];
 
 /**
  * The other scripts' faces `text` needs, in fallback order: none when the Latin pair draws it all.
@@ -43,7 +51,7 @@ export function facesFor(text: string): ExtraScript[] {
   let base = 0x20;
   for (const ch of text) {
     const c = ch.codePointAt(0) ?? 0;
-    const mark = combiningMark.test(ch);
+    const mark = holds(combiningMarks, c);
     if (!holds(fontFaces.latin, c)) {
       const faces = extraFaces.filter((f) => holds(f.ranges, c));
       const face = (mark ? faces.find((f) => holds(f.ranges, base)) : undefined) ?? faces[0];
