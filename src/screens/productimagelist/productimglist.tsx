@@ -37,7 +37,7 @@ const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn 
           W={W}
           H={H}
           testID={`thumb-${at}`}
-          onPress={() => navigation.push('requiredimg', { productData: records[at] })}
+          onPress={() => navigation.push('requiredimg', { n: at + 1, productData: records[at] })}
         />
       ))}
     </View>
