@@ -6,10 +6,10 @@
 //   Roboto-Regular-Latin.ttf,     the poster's two Roboto faces (@expo-google-fonts/roboto), with
 //   Roboto-Bold-Latin.ttf         Latin letters only: Basic Latin, Latin-1, Latin Extended-A and
 //                                 -B, punctuation, currency signs (₹, €, …) and letterlike
-//                                 symbols. Greek, Cyrillic, Vietnamese and combining accents (whose
-//                                 positioning data alone is 8 KB gzip a face) are left out;
-//                                 a poster shows those as empty boxes (as it already does for
-//                                 Devanagari, which Roboto never had).
+//                                 symbols: the first load. Greek, Cyrillic, Vietnamese and
+//                                 combining accents (whose positioning data alone is 8 KB gzip a
+//                                 face) are left to the faces below; what no face has (Devanagari,
+//                                 which Roboto never had) shows as an empty box.
 //   Roboto-{Regular,Bold}-        every other letter and sign the full faces hold, one pair of
 //     Greek, Cyrillic,            files a script, loaded by the poster only for a text that needs
 //     Vietnamese, Symbols.ttf     them (src/poster/fonts.ts). Greek, Cyrillic and Vietnamese keep
