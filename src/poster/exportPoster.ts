@@ -8,7 +8,7 @@ import type { Png } from '../platform/png';
 
 import { PosterPhotoError } from './content';
 import type { PosterContent } from './content';
-import { loadPosterFonts } from './fonts';
+import { loadPosterFonts, posterText } from './fonts';
 import { posterPhotos } from './imageCache';
 import type { Size } from './layout';
 import { exportPixelSize, fitCardInRoom } from './layout';
@@ -18,7 +18,8 @@ import { paintPoster, paintToPng, preparePoster } from './paint';
 const posterSurfaceColour = MD3LightTheme.colors.background;
 
 export async function renderPosterPng(content: PosterContent, screen: Size, pixelRatio: number): Promise<Png> {
-  const fonts = await loadPosterFonts();
+  // Waits for the faces of every script the text has: a saved poster has no boxes for letters.
+  const fonts = await loadPosterFonts(posterText(content));
   // Normally already decoded for the card on screen. A card without its photo is not the poster
   // the user asked for, so it is not saved.
   const image = content.imageUrl === null ? null : await posterPhotos.load(content.imageUrl);
