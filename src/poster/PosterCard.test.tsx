@@ -6,10 +6,13 @@ import { PNG } from 'pngjs';
 import { shared } from '../shared';
 import { resetStores } from '../test/stores';
 import type { CatalogueRecord } from '../shared';
+import { posterContentFor } from './content';
+import { loadPosterFonts, posterText } from './fonts';
 import { posterPhotos } from './imageCache';
 import { fitCardInRoom } from './layout';
+import { preparePoster, recordPoster } from './paint';
 import { RecordPoster } from './RecordPoster';
-import { fixtureImages } from '../test/posterSources';
+import { fixtureImages, fontRequests } from '../test/posterSources';
 
 const phone = { width: 390, height: 844 };
 const room = { width: 390, height: 0.35 * 844 };
@@ -30,25 +33,31 @@ beforeEach(() => {
 });
 afterEach(() => error.mockRestore());
 
+const cardPicture = () =>
+  screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.picture !== undefined)[0]?.props.picture as SkPicture | undefined;
+
 /** Waits until the card's Skia picture is there with `want` drawn, and paints it at room size. */
 async function drawnCard(want: (p: ReturnType<typeof pixels>) => boolean) {
   let out: ReturnType<typeof pixels> | undefined;
   await waitFor(() => {
-    const node = screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.picture !== undefined)[0];
-    expect(node).toBeDefined();
-    out = pixels(node.props.picture as SkPicture);
+    const picture = cardPicture();
+    expect(picture).toBeDefined();
+    out = pixels(picture!);
     expect(want(out)).toBe(true);
   });
   return out!;
 }
 
-function pixels(picture: SkPicture) {
+function painted(picture: SkPicture) {
   const surface = Skia.Surface.Make(Math.ceil(room.width), Math.ceil(room.height))!;
   surface.getCanvas().drawPicture(picture);
   surface.flush();
   const image = surface.makeImageSnapshot();
-  const data = image.readPixels() as Uint8Array;
-  const w = image.width();
+  return { data: image.readPixels() as Uint8Array, w: image.width() };
+}
+
+function pixels(picture: SkPicture) {
+  const { data, w } = painted(picture);
   return (x: number, y: number) => Array.from(data.slice((Math.floor(y) * w + Math.floor(x)) * 4, (Math.floor(y) * w + Math.floor(x)) * 4 + 4));
 }
 
@@ -79,6 +88,20 @@ describe('the on-screen card', () => {
     const at = await drawnCard((p) => p(...inRoom(14, 300))[0] === 255);
     expect(at(...inRoom(50, 50))[3]).toBe(0);
     expect(screen.getByTestId('poster-card-0').props.accessibilityLabel).toBe('Poster');
+  });
+
+  it('paints again once the faces its Greek brand name needs are loaded', async () => {
+    shared.posterBrandName = 'Αθήνα Μόδα';
+    render(<RecordPoster of="uploaded" screen={phone} room={room} testID="poster-card-0" />);
+    // The card asks for them itself (nothing else in this test has yet).
+    await waitFor(() => expect(fontRequests).toContain('Greek 400'));
+    const content = posterContentFor('uploaded');
+    const withGreek = painted(recordPoster(preparePoster(content, phone, await loadPosterFonts(posterText(content)), null), room));
+    await waitFor(() => {
+      const picture = cardPicture();
+      expect(picture).toBeDefined();
+      expect(Buffer.from(painted(picture!).data).equals(Buffer.from(withGreek.data))).toBe(true);
+    });
   });
 });
 

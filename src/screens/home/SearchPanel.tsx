@@ -77,7 +77,7 @@ export function SearchResults({ records, found, query }: ResultsProps) {
         url={thumbUrl(records[at]) ?? ''}
         size={tile}
         testID={`search-result-${at}`}
-        onPress={() => navigation.push('requiredimg', { productData: records[at] })}
+        onPress={() => navigation.push('requiredimg', { n: at + 1, productData: records[at] })}
       />
     ),
     // tile follows the window

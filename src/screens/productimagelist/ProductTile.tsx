@@ -30,7 +30,8 @@ export function tileLabel(record: CatalogueRecord, at: number): string {
 type Props = {
   record: CatalogueRecord;
   at: number;
-  url: string;
+  /** undefined: the record has no usable photo, which spoils this tile only. */
+  url: string | undefined;
   /** The tile's box, margin not included (see tileSize). */
   size: { width: number; height: number };
   testID: string;
@@ -41,6 +42,20 @@ export const ProductTile = memo(function ProductTile({ record, at, url, size, te
   const { name, price } = tileCaption(record);
   const captioned = name !== undefined || price !== undefined;
   const { width, height } = size;
+  if (url === undefined) {
+    return (
+      <View style={styles.margin}>
+        <View
+          style={[styles.errorTile, { width, height }]}
+          testID={`${testID}-error`}
+          accessible
+          accessibilityLabel={`${tileLabel(record, at)} cannot be shown`}
+        >
+          <Text style={styles.errorText}>This product cannot be shown</Text>
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.margin}>
       <Pressable
@@ -51,10 +66,12 @@ export const ProductTile = memo(function ProductTile({ record, at, url, size, te
         style={{ width, height }}
       >
         <View style={[styles.box, { height: captioned ? Math.max(height / 2, height - captionHeight) : height }]}>
+          {/* recyclingKey: a photo that fails to load leaves the box black, never the last photo shown there. */}
           <Image
             // The tile carries the name; the photo itself is decoration to a screen reader.
             accessibilityLabel=""
             source={{ uri: url }}
+            recyclingKey={url}
             contentFit="cover"
             cachePolicy="disk"
             style={StyleSheet.absoluteFill}
@@ -88,4 +105,13 @@ const styles = StyleSheet.create({
   caption: { flex: 1, justifyContent: 'center', paddingHorizontal: 2 },
   name: { fontSize: 13, fontWeight: '700', color: '#1C1B1F' },
   price: { fontSize: 12, color: '#49454F' },
+  errorTile: {
+    padding: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#B3261E',
+    backgroundColor: '#F9DEDC',
+  },
+  errorText: { color: '#410E0B', fontSize: 12, textAlign: 'center' },
 });

@@ -25,21 +25,8 @@ const ThumbPage = memo(function ThumbPage({ index, records, height, tile, drawn 
   const navigation = useAppNavigation();
   if (!drawn) return <View style={{ height }} />;
   const [start, end] = pageRange(index, records.length);
-  const tiles: { at: number; url: string }[] = [];
-  for (let at = start; at < end; at++) {
-    const url = thumbUrl(records[at]);
-    if (url === undefined) {
-      // One record that cannot be shown spoils its own page only.
-      return (
-        <View style={[styles.page, { height }]} testID={`thumbs-page-${index}`}>
-          <View style={styles.errorTile} testID={`thumbs-page-${index}-error`} accessibilityRole="alert">
-            <Text style={styles.errorText}>These products cannot be shown</Text>
-          </View>
-        </View>
-      );
-    }
-    tiles.push({ at, url });
-  }
+  const tiles: { at: number; url: string | undefined }[] = [];
+  for (let at = start; at < end; at++) tiles.push({ at, url: thumbUrl(records[at]) });
   return (
     <View style={[styles.page, styles.centred, { height }]} testID={`thumbs-page-${index}`}>
       {/* Two tiles wide and two lines high, centred on the page; a short last page fills from its top left. */}
@@ -52,7 +39,7 @@ const ThumbPage = memo(function ThumbPage({ index, records, height, tile, drawn 
             url={url}
             size={tile}
             testID={`thumb-${at}`}
-            onPress={() => navigation.push('requiredimg', { productData: records[at] })}
+            onPress={() => navigation.push('requiredimg', { n: at + 1, productData: records[at] })}
           />
         ))}
       </View>
@@ -148,14 +135,4 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  errorTile: {
-    margin: 10,
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: '#B3261E',
-    backgroundColor: '#F9DEDC',
-  },
-  errorText: { color: '#410E0B', fontSize: 14 },
 });

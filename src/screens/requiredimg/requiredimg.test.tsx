@@ -46,7 +46,7 @@ describe('requiredimg and uplodedImg', () => {
 
   it('the card fills the app column\u2019s width, its height scaled by the same factor', async () => {
     await freshRun();
-    renderApp('requiredimg', { productData: records(1)[0] });
+    renderApp('requiredimg', { n: 1, productData: records(1)[0] });
     await settle();
     const { width, height } = screen.getByTestId('requiredimg-card').props.style;
     // jest's window is 750 x 1334: wider than a phone, so the app is a column of phone width.
@@ -62,7 +62,7 @@ describe('requiredimg and uplodedImg', () => {
     ['a null record', null],
   ])('%s: the error tile, and "Download" stops at the build', async (_name, record) => {
     await freshRun();
-    renderApp('requiredimg', { productData: record });
+    renderApp('requiredimg', { n: 1, productData: record });
     await settle();
     expect(screen.getByTestId('requiredimg-card-error')).toBeTruthy();
     fireEvent.press(screen.getByTestId('requiredimg-download'));
@@ -71,7 +71,7 @@ describe('requiredimg and uplodedImg', () => {
 
   it('"Edit" pushes the form as a full screen, and back shows the poster again', async () => {
     await freshRun();
-    const app = renderApp('requiredimg', { productData: records(1)[0] });
+    const app = renderApp('requiredimg', { n: 1, productData: records(1)[0] });
     await settle();
     fireEvent.press(screen.getByTestId('requiredimg-edit'));
     await settle();
