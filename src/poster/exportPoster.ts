@@ -4,12 +4,14 @@
 // then painted at the device's pixel ratio. Imports Skia: load after whenSkiaReady.
 import { MD3LightTheme } from 'react-native-paper';
 
+import { brandLogo } from './brandLogo';
 import type { PosterContent } from './content';
 import { loadPosterFonts } from './fonts';
 import { posterPhotos } from './imageCache';
 import type { Size } from './layout';
 import { exportPixelSize, fitCardInRoom } from './layout';
 import { paintPoster, paintToPng, preparePoster } from './paint';
+import { logoImageOf } from './paintLogo';
 
 /** The app's default light background (Paper MD3), which shows in the margin and behind a missing photo. */
 const posterSurfaceColour = MD3LightTheme.colors.background;
@@ -18,7 +20,8 @@ export async function renderPosterPng(content: PosterContent, screen: Size, pixe
   const fonts = await loadPosterFonts();
   // Normally already decoded for the card on screen; a photo that cannot load is left out.
   const image = content.imageUrl === null ? null : await posterPhotos.load(content.imageUrl);
-  const poster = preparePoster(content, screen, fonts, image);
+  const logo = logoImageOf(await brandLogo.load());
+  const poster = preparePoster(content, screen, fonts, image, logo);
   const card = poster.layout.card;
   const fit = fitCardInRoom(card, screen).scale;
   const fitted = { width: card.width * fit, height: card.height * fit };

@@ -11,19 +11,29 @@ import type { PosterFonts } from './fonts';
 import { paragraphKit } from './fonts';
 import type { PlacedLine, PosterLayout, Rect, Size } from './layout';
 import { fitCardInRoom, posterLayout } from './layout';
+import { paintLogo } from './paintLogo';
 
 export type PreparedPoster = {
   layout: PosterLayout;
   image: SkImage | null;
+  /** The brand logo for the corner placeholder, or null: then the placeholder stays empty. */
+  logo: SkImage | null;
   paragraphs: { line1: SkParagraph; line2: SkParagraph; line3: SkParagraph };
 };
 
-export function preparePoster(content: PosterContent, screen: Size, fonts: PosterFonts, image: SkImage | null): PreparedPoster {
+export function preparePoster(
+  content: PosterContent,
+  screen: Size,
+  fonts: PosterFonts,
+  image: SkImage | null,
+  logo: SkImage | null = null,
+): PreparedPoster {
   const kit = paragraphKit(fonts);
   const layout = posterLayout(screen, content, kit.measure);
   return {
     layout,
     image: content.imageUrl === null ? null : image,
+    logo,
     paragraphs: {
       line1: kit.get(layout.line1.text, 'name'),
       line2: kit.get(layout.line2.text, 'contact'),
@@ -77,7 +87,7 @@ function line(canvas: SkCanvas, placed: PlacedLine, paragraph: SkParagraph) {
 
 /** Paints the card with its margin at natural size, origin at the margin's top-left corner. */
 export function paintPoster(canvas: SkCanvas, poster: PreparedPoster): void {
-  const { layout, image, paragraphs } = poster;
+  const { layout, image, logo, paragraphs } = poster;
   canvas.save();
   // A short screen's row of boxes runs past the frame; it never paints outside the card.
   canvas.clipRect(Skia.XYWHRect(0, 0, layout.card.width, layout.card.height), ClipOp.Intersect, true);
@@ -96,6 +106,7 @@ export function paintPoster(canvas: SkCanvas, poster: PreparedPoster): void {
     );
     canvas.restore();
   }
+  paintLogo(canvas, layout.placeholder, logo);
   boxes(canvas, layout);
   line(canvas, layout.line1, paragraphs.line1);
   line(canvas, layout.line2, paragraphs.line2);

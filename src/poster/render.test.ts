@@ -11,25 +11,8 @@ import type { Rect } from './layout';
 import { fitCardInRoom } from './layout';
 import { preparePoster } from './paint';
 import { fixtureImages, imageRequests } from '../test/posterSources';
-
-type RGB = [number, number, number];
-const quadrants: RGB[] = [
-  [200, 40, 40], // top left
-  [40, 160, 60], // top right
-  [40, 80, 200], // bottom left
-  [230, 200, 40], // bottom right
-];
-
-/** A 40 x 30 photo in four flat quadrants, so the cover fit can be checked by position. */
-function photoFixture(): Uint8Array {
-  const png = new PNG({ width: 40, height: 30 });
-  for (let y = 0; y < 30; y++)
-    for (let x = 0; x < 40; x++) {
-      const i = (y * 40 + x) * 4;
-      png.data.set([...quadrants[(x < 20 ? 0 : 1) + (y < 15 ? 0 : 2)], 255], i);
-    }
-  return new Uint8Array(PNG.sync.write(png));
-}
+import type { RGB } from '../test/posterPixels';
+import { near, photoFixture, quadrants } from '../test/posterPixels';
 
 const photoUrl = 'https://photos.example/quadrants.png';
 const brokenUrl = 'https://photos.example/missing.png';
@@ -62,11 +45,6 @@ async function render(c: PosterContent, ratio = 3, size = screen) {
 
 async function layoutOf(c: PosterContent, size = screen) {
   return preparePoster(c, size, await loadPosterFonts(), null).layout;
-}
-
-function near(actual: RGB, expected: RGB, tolerance = 3) {
-  const off = actual.map((v, i) => Math.abs(v - expected[i]));
-  if (Math.max(...off) > tolerance) throw new Error(`pixel ${actual} is not ${expected}`);
 }
 
 beforeEach(() => {

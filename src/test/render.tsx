@@ -8,6 +8,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppProviders, RootStack } from '../rootStack';
 import type { RootStackParamList } from '../screens/routes';
+import { brandLogo } from '../poster/brandLogo';
+import { keptLogo } from './logoFileDouble';
 import { resetStores } from './stores';
 
 /** The app with `route` (and its params) as the only screen on the stack. */
@@ -28,6 +30,9 @@ export function renderApp<R extends keyof RootStackParamList>(route: R, params?:
 /** A fresh run: empty preferences on disk and in memory, start values, no catalogue, no dialogs. */
 export async function freshRun(stored: Record<string, string> = {}): Promise<void> {
   resetStores();
+  brandLogo.forget();
+  keptLogo.bytes = null;
+  keptLogo.failWrites = false;
   await AsyncStorage.clear();
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
 }
