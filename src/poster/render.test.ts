@@ -3,7 +3,9 @@ import { writeFileSync } from 'fs';
 import { PNG } from 'pngjs';
 import { MD3LightTheme } from 'react-native-paper';
 
+import { shared } from '../shared';
 import type { PosterContent } from './content';
+import { posterContentFor } from './content';
 import { renderPosterPng } from './exportPoster';
 import { loadPosterFonts } from './fonts';
 import { posterPhotos } from './imageCache';
@@ -111,6 +113,17 @@ describe('a product poster at 390 x 844 @3', () => {
     near(at(200, 200), background);
     near(at(l.contactBox.x + 2, l.contactBox.y + l.contactBox.height - 2), white);
     expect(imageRequests).toEqual([]);
+  });
+
+  it('puts the photo just picked on the uploaded-image poster', async () => {
+    const picked = 'blob:http://app.example/2f6c';
+    fixtureImages.set(picked, photoFixture());
+    shared.pickedImageFile = { uri: picked, name: 'own.png' };
+    const { png, at } = await render(posterContentFor('uploaded'));
+    expect([png.width, png.height]).toEqual([1170, 925]);
+    near(at(30, 30), quadrants[0]);
+    near(at(380, 200), quadrants[3]);
+    shared.pickedImageFile = undefined;
   });
 
   it('draws both white boxes with empty lines', async () => {

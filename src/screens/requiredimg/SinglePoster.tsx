@@ -1,5 +1,6 @@
 // The body shared by the product screen and the uploaded-image screen: one poster across the
-// screen's width, and "Edit" / "Download" below it. They differ only in the card's photo.
+// screen's width, and "Edit" / "Download" / "Share" below it. They differ only in the card's
+// photo: the product's, or the photo just picked for the upload.
 import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
