@@ -38,3 +38,17 @@ export function posterContentFor(of: PosterOf): PosterContent {
 export function posterIdentity(of: PosterOf): unknown {
   return of === 'uploaded' ? of : of.product;
 }
+
+/** The share caption: brand name, mobile and website, one a line, empty ones left out. */
+export function posterCaption(content: PosterContent): string {
+  return [content.line1, content.line2, content.line3].filter((l) => l.trim() !== '').join('\n');
+}
+
+/** What a poster's file is named after besides the brand: the product's name, or the picked photo's. */
+export function posterSubject(of: PosterOf): string {
+  if (of === 'uploaded') return (shared.pickedImageFile?.name ?? 'own photo').replace(/\.[^.]*$/, '');
+  const record = of.product;
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return '';
+  const name = record.pName ?? record.pId;
+  return typeof name === 'string' ? name : '';
+}

@@ -3,22 +3,44 @@
 // home: the catalogue as a pager of posters, the three poster actions, the thumbnail pages below
 // and the bottom bar. The poster values are loaded from the store when home first shows; until then
 // the cards show what the shared values held before.
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
-import { posterContentFor } from '../../poster/content';
+import { posterContentFor, posterSubject } from '../../poster/content';
+import type { PosterOf } from '../../poster/content';
 import { showDownloaded, useDownload } from '../../poster/download';
+import { savePosterJobs, sharePosterJobs } from '../../poster/sharePoster';
+import type { BatchOptions, BatchProgress, PosterJob } from '../../poster/sharePoster';
 import { homePosterRoom, homeThumbsRoom } from '../../poster/geometry';
 import { loadProfileWebsite, shared } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
+import { useRunningRequest } from '../../ui/running';
 import { useAlive } from '../../ui/useAlive';
 import { catalogue } from '../Api/stateservice';
 import { Navigationbottombaar } from '../bottombar/Navigationbottombaar';
 import { Productimglist } from '../productimagelist/productimglist';
+import type { ThumbSelection } from '../productimagelist/productimglist';
 import type { ScreenProps } from '../routes';
 import { PosterPager } from './PosterPager';
+import { SelectionBar } from './SelectionBar';
+
+function toggled(was: ReadonlySet<number>, at: number): ReadonlySet<number> {
+  const next = new Set(was);
+  if (!next.delete(at)) next.add(at);
+  return next;
+}
+
+/** A poster to make from what `of` shows now; none when its record cannot become a poster. */
+function jobFor(of: PosterOf): PosterJob[] {
+  try {
+    return [{ content: posterContentFor(of), subject: posterSubject(of) }];
+  } catch {
+    return [];
+  }
+}
 
 /** Loads the poster's three lines from the store. The website is read here as well, so a poster
  * carries it without the profile page having been opened first. */
@@ -35,6 +57,11 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   const [buildNo, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
   const download = useDownload();
+  const sharing = useRunningRequest();
+  const [selecting, setSelecting] = useState(false);
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set());
+  const [progress, setProgress] = useState<BatchProgress | null>(null);
+  const cancelled = useRef(false);
 
   useEffect(() => {
     getStringsToSharedPreferences().then(
@@ -56,25 +83,89 @@ export function Home({ navigation }: ScreenProps<'home'>) {
     void download.start({ build: builderCard, screen, pixelRatio: PixelRatio.get(), alive, msg });
   };
 
+  const onShare = () => {
+    const product = shared.currentProduct;
+    if (product === undefined) return;
+    const jobs = jobFor({ product });
+    void sharing.run(() => sharePosterJobs(jobs, { screen, pixelRatio: PixelRatio.get(), alive }));
+  };
+
+  // Only while selecting: otherwise the thumbnails stay exactly as they were.
+  const selection: ThumbSelection | undefined = selecting
+    ? { chosen, toggle: (at) => setChosen((was) => toggled(was, at)) }
+    : undefined;
+
+  /** Share or Download of the selection, in catalogue order, with progress and Cancel. */
+  const onSelection = (act: 'share' | 'download') => {
+    const records = catalogue.getState().companyList;
+    const jobs = [...chosen].sort((a, b) => a - b).filter((at) => at < records.length).flatMap((at) => jobFor({ product: records[at] }));
+    cancelled.current = false;
+    const opts: BatchOptions = {
+      screen,
+      pixelRatio: PixelRatio.get(),
+      alive,
+      cancelled: () => cancelled.current,
+      // Rendering is over once all are done; sharing or saving them needs no Cancel.
+      onProgress: (p) => alive.current && setProgress(p.done < p.total ? p : null),
+    };
+    const done = act === 'share' ? sharePosterJobs(jobs, opts) : savePosterJobs(jobs, opts, msg);
+    void done.finally(() => alive.current && setProgress(null));
+  };
+
   return (
     <View style={styles.screen} testID="home">
       <View style={styles.body}>
         <View style={homePosterRoom(screen)}>
           <PosterPager records={catalogue.getState().companyList} screen={screen} buildNo={buildNo} />
         </View>
-        <View style={styles.actions}>
-          <AccentButton icon="pencil" onPress={() => navigation.push('profilepage')} testID="home-edit">
-            Edit
-          </AccentButton>
-          <AccentButton icon="download" onPress={onDownload} loading={download.running} testID="home-download">
-            Download
-          </AccentButton>
-          <AccentButton icon="upload" onPress={() => navigation.push('FloatingScreen')} testID="home-upload">
-            Upload Image
-          </AccentButton>
-        </View>
+        {selecting ? (
+          <SelectionBar
+            count={chosen.size}
+            progress={progress}
+            onShare={() => onSelection('share')}
+            onDownload={() => onSelection('download')}
+            onCancel={() => {
+              cancelled.current = true;
+              setProgress(null);
+            }}
+            onDone={() => {
+              cancelled.current = true;
+              setProgress(null);
+              setSelecting(false);
+              setChosen(new Set());
+            }}
+          />
+        ) : (
+          <View style={styles.actions}>
+            <AccentButton compact icon="pencil" onPress={() => navigation.push('profilepage')} testID="home-edit">
+              Edit
+            </AccentButton>
+            <AccentButton compact icon="download" onPress={onDownload} loading={download.running} testID="home-download">
+              Download
+            </AccentButton>
+            <AccentButton compact onPress={onShare} loading={sharing.running} testID="home-share">
+              Share
+            </AccentButton>
+            <AccentButton compact icon="upload" onPress={() => navigation.push('FloatingScreen')} testID="home-upload">
+              Upload Image
+            </AccentButton>
+          </View>
+        )}
         <View style={homeThumbsRoom(screen)}>
-          <Productimglist />
+          <Productimglist selection={selection} />
+          {!selecting && catalogue.getState().companyList.length > 0 ? (
+            <Button
+              mode="contained-tonal"
+              compact
+              icon="checkbox-blank-outline"
+              onPress={() => setSelecting(true)}
+              style={styles.select}
+              accessibilityLabel="Select"
+              testID="home-select"
+            >
+              Select
+            </Button>
+          ) : null}
         </View>
       </View>
       <Navigationbottombaar />
@@ -85,5 +176,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, overflow: 'hidden' },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 4, gap: 4 },
+  // Over the thumbnails' top-right corner: the room has no line to spare for a toolbar.
+  select: { position: 'absolute', top: 4, right: 4, opacity: 0.95 },
 });

@@ -8,17 +8,41 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { FlatList as FlatListType, LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import type { CatalogueRecord } from '../../shared';
 import { catalogue } from '../Api/stateservice';
 import { usePagerDrag } from '../../ui/pager/pagerDrag';
 import { usePagesInView } from '../../ui/pager/pagesInView';
+import { accentColour } from '../../ui/theme';
 import { useAppNavigation } from '../routes';
 import { pageCount, pageRange, thumbUrl } from './pages';
 
-type PageProps = { index: number; records: readonly CatalogueRecord[]; height: number; W: number; H: number; drawn: boolean };
+/** Select mode: a tap chooses or drops a tile instead of opening its poster. */
+export type ThumbSelection = { chosen: ReadonlySet<number>; toggle: (at: number) => void };
 
-const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn }: PageProps) {
+type PageProps = {
+  index: number;
+  records: readonly CatalogueRecord[];
+  height: number;
+  W: number;
+  H: number;
+  drawn: boolean;
+  selection?: ThumbSelection;
+};
+
+/** Drawn over a tile in select mode, so the tile itself stays as it is. */
+function Tick({ chosen, testID }: { chosen: boolean; testID: string }) {
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, chosen && styles.chosen]} testID={chosen ? testID : undefined}>
+      <View style={[styles.tick, chosen && styles.tickOn]}>
+        <Icon source={chosen ? 'checkbox-marked' : 'checkbox-blank-outline'} size={22} color="white" />
+      </View>
+    </View>
+  );
+}
+
+const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn, selection }: PageProps) {
   const navigation = useAppNavigation();
   if (!drawn) return <View style={{ height }} />;
   const [start, end] = pageRange(index, records.length);
@@ -43,12 +67,14 @@ const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn 
         <View key={at} style={styles.margin}>
           <Pressable
             testID={`thumb-${at}`}
-            accessibilityRole="button"
+            accessibilityRole={selection ? 'checkbox' : 'button'}
+            accessibilityState={selection ? { checked: selection.chosen.has(at) } : undefined}
             accessibilityLabel={`Product ${at + 1}`}
-            onPress={() => navigation.push('requiredimg', { productData: records[at] })}
+            onPress={() => (selection ? selection.toggle(at) : navigation.push('requiredimg', { productData: records[at] }))}
             style={[styles.box, { width: 0.4 * W, height: 0.16 * H }]}
           >
             <Image source={{ uri: url }} contentFit="cover" cachePolicy="disk" style={StyleSheet.absoluteFill} />
+            {selection ? <Tick chosen={selection.chosen.has(at)} testID={`thumb-${at}-tick`} /> : null}
           </Pressable>
         </View>
       ))}
@@ -56,7 +82,7 @@ const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn 
   );
 });
 
-export function Productimglist() {
+export function Productimglist({ selection }: { selection?: ThumbSelection } = {}) {
   const { width: W, height: H } = useWindowDimensions();
   const [pageHeight, setPageHeight] = useState(0);
   const _pageControllerr = useRef<FlatListType<number>>(null);
@@ -78,9 +104,9 @@ export function Productimglist() {
   }, []);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<number>) => (
-      <ThumbPage index={item} records={records} height={pageHeight} W={W} H={H} drawn={isDrawn(item)} />
+      <ThumbPage index={item} records={records} height={pageHeight} W={W} H={H} drawn={isDrawn(item)} selection={selection} />
     ),
-    [records, pageHeight, W, H, isDrawn],
+    [records, pageHeight, W, H, isDrawn, selection],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: pageHeight, offset: pageHeight * index, index }),
@@ -96,7 +122,7 @@ export function Productimglist() {
           keyExtractor={String}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
-          extraData={`${drawn[0]}-${drawn[1]}`}
+          extraData={[drawn[0], drawn[1], selection]}
           onScroll={onScroll}
           scrollEventThrottle={16}
           pagingEnabled
@@ -128,4 +154,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F9DEDC',
   },
   errorText: { color: '#410E0B', fontSize: 14 },
+  chosen: { borderWidth: 3, borderColor: accentColour },
+  tick: { position: 'absolute', top: 4, right: 4, borderRadius: 4, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  tickOn: { backgroundColor: accentColour },
 });

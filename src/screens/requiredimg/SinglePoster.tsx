@@ -4,12 +4,14 @@
 import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { posterContentFor } from '../../poster/content';
+import { posterContentFor, posterSubject } from '../../poster/content';
 import type { PosterOf } from '../../poster/content';
 import { showDownloaded, useDownload } from '../../poster/download';
 import { fullWidthRoom } from '../../poster/geometry';
 import { RecordPoster } from '../../poster/RecordPoster';
+import { sharePosterJobs } from '../../poster/sharePoster';
 import { AccentButton } from '../../ui/AccentButton';
+import { useRunningRequest } from '../../ui/running';
 import { useAlive } from '../../ui/useAlive';
 import { useAppNavigation } from '../routes';
 
@@ -19,11 +21,21 @@ export function SinglePoster({ of, testID }: { of: PosterOf; testID: string }) {
   const { width: W, height: H } = useWindowDimensions();
   const alive = useAlive();
   const download = useDownload();
+  const sharing = useRunningRequest();
   const screen = { width: W, height: H };
   const room = fullWidthRoom(screen);
 
   const builderCard2 = () => posterContentFor(of);
   const msg = showDownloaded;
+  const share = () => {
+    let content;
+    try {
+      content = builderCard2();
+    } catch {
+      return; // the card's place shows why: this record cannot become a poster
+    }
+    void sharing.run(() => sharePosterJobs([{ content, subject: posterSubject(of) }], { screen, pixelRatio: PixelRatio.get(), alive }));
+  };
 
   return (
     <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.body} testID={testID}>
@@ -39,6 +51,9 @@ export function SinglePoster({ of, testID }: { of: PosterOf; testID: string }) {
           testID={`${testID}-download`}
         >
           Download
+        </AccentButton>
+        <AccentButton loading={sharing.running} onPress={share} testID={`${testID}-share`}>
+          Share
         </AccentButton>
       </View>
     </ScrollView>
