@@ -176,7 +176,17 @@ export function Home({ navigation }: ScreenProps<'home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, overflow: 'hidden' },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 4, gap: 4 },
+  // Four buttons fit one line from about 400 wide; a narrower phone takes a second line.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    rowGap: 6,
+    columnGap: 4,
+  },
   // Over the thumbnails' top-right corner: the room has no line to spare for a toolbar.
   select: { position: 'absolute', top: 4, right: 4, opacity: 0.95 },
 });
