@@ -4,6 +4,7 @@
 import { zipSync } from 'fflate';
 import type { Zippable } from 'fflate';
 
+import { offerDownload } from './downloadFile.web';
 import { saveImageToGallery } from './gallery';
 import { GalleryError } from './galleryTypes';
 import type { SaveResult } from './galleryTypes';
@@ -20,22 +21,10 @@ export function zipPosters(files: readonly PosterFile[]): Uint8Array {
   return zipSync(entries);
 }
 
-function download(bytes: Uint8Array, name: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
-}
-
 export async function savePosters(files: readonly PosterFile[], zipName: string): Promise<SaveResult[]> {
   if (files.length === 1) return [await saveImageToGallery(files[0].bytes, { quality: 80, name: files[0].name.replace(/\.png$/, '') })];
   try {
-    download(zipPosters(files), zipName, 'application/zip');
+    offerDownload(zipPosters(files), zipName, 'application/zip');
     return [{ success: true, uri: zipName }];
   } catch (e) {
     throw new GalleryError('save-failed', 'The posters could not be saved: ' + errorText(e));

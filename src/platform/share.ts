@@ -1,25 +1,15 @@
 // Sharing posters on a phone: the system share sheet with each PNG (expo-sharing takes one file
 // at a time, so several posters open the sheet one after another). The sheet takes no text, so
 // the caption goes to the clipboard first, to paste beside the poster.
-import * as Clipboard from 'expo-clipboard';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { errorText } from './log';
+import { copyCaption } from './caption';
 import type { PosterFile } from './posterFiles';
 import { savePosters } from './savePosters';
 import type { ShareOutcome } from './shareTypes';
 
 export type { ShareOutcome } from './shareTypes';
-
-async function copyCaption(caption: string): Promise<boolean> {
-  try {
-    return await Clipboard.setStringAsync(caption);
-  } catch (e) {
-    console.log('The caption could not be copied: ' + errorText(e));
-    return false;
-  }
-}
 
 export async function sharePosters(files: readonly PosterFile[], caption: string, zipName: string): Promise<ShareOutcome> {
   const captionCopied = await copyCaption(caption);

@@ -1,24 +1,14 @@
 // Sharing posters in a browser: the Web Share API with the PNGs as files and the caption as text,
 // all in one share. Where files cannot be shared, the posters are downloaded (several as one ZIP)
 // and the caption goes to the clipboard, and the caller says so.
-import * as Clipboard from 'expo-clipboard';
 
-import { errorText } from './log';
+import { copyCaption } from './caption';
 import type { PosterFile } from './posterFiles';
 import { uniqueNames } from './posterFiles';
 import { savePosters } from './savePosters';
 import type { ShareOutcome } from './shareTypes';
 
 export type { ShareOutcome } from './shareTypes';
-
-async function copyCaption(caption: string): Promise<boolean> {
-  try {
-    return await Clipboard.setStringAsync(caption);
-  } catch (e) {
-    console.log('The caption could not be copied: ' + errorText(e));
-    return false;
-  }
-}
 
 function asFiles(files: readonly PosterFile[]): File[] {
   const names = uniqueNames(files.map((f) => f.name));

@@ -98,15 +98,20 @@ function failed(step: 'made' | 'shared' | 'saved', e: unknown, alive: { readonly
   showMessageDialog({ title: 'Error', content });
 }
 
+/** The jobs' files, or null when there are none, the user cancelled or a render failed (said). */
+async function filesOrSay(jobs: readonly PosterJob[], opts: BatchOptions): Promise<PosterFile[] | null> {
+  if (jobs.length === 0) return null;
+  try {
+    return await renderPosterFiles(jobs, opts);
+  } catch (e) {
+    failed('made', e, opts.alive);
+    return null;
+  }
+}
+
 /** Renders the jobs and shares them all at once where the platform allows it. Never rejects. */
 export async function sharePosterJobs(jobs: readonly PosterJob[], opts: BatchOptions): Promise<void> {
-  if (jobs.length === 0) return;
-  let files: PosterFile[] | null;
-  try {
-    files = await renderPosterFiles(jobs, opts);
-  } catch (e) {
-    return failed('made', e, opts.alive);
-  }
+  const files = await filesOrSay(jobs, opts);
   if (!files) return;
   try {
     tell(await sharePosters(files, posterCaption(jobs[0].content), zipNameFor(jobs)), files.length, opts.alive);
@@ -117,13 +122,7 @@ export async function sharePosterJobs(jobs: readonly PosterJob[], opts: BatchOpt
 
 /** Renders the jobs and saves them: on web one ZIP, on a phone each into the gallery. Never rejects. */
 export async function savePosterJobs(jobs: readonly PosterJob[], opts: BatchOptions, msg: () => void): Promise<void> {
-  if (jobs.length === 0) return;
-  let files: PosterFile[] | null;
-  try {
-    files = await renderPosterFiles(jobs, opts);
-  } catch (e) {
-    return failed('made', e, opts.alive);
-  }
+  const files = await filesOrSay(jobs, opts);
   if (!files) return;
   try {
     const answers = await savePosters(files, zipNameFor(jobs));
