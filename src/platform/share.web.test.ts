@@ -1,6 +1,6 @@
 // The browser's share layer against a stand-in navigator (the real share sheet is stood in for
 // in Chromium by the journeys too: desktop Linux has none).
-import { unzipSync } from 'fflate';
+import { unzipSync, zipSync } from 'fflate';
 
 import { fileNamePart, posterFileName, uniqueNames } from './posterFiles';
 import { zipPosters } from './savePosters.web';
@@ -112,7 +112,7 @@ describe('poster file names', () => {
 
 describe('the ZIP of a selection', () => {
   it('holds each poster under a distinct name, bytes unchanged', () => {
-    const entries = unzipSync(zipPosters(files));
+    const entries = unzipSync(zipPosters(files, zipSync));
     expect(Object.keys(entries)).toEqual(['Acme-Shirt.png', 'Acme-Shirt-2.png']);
     expect(Array.from(entries['Acme-Shirt-2.png'])).toEqual(Array.from(png(2)));
   });

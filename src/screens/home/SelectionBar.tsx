@@ -1,7 +1,7 @@
 // Home's poster actions while thumbnails are being selected: how many are chosen, "Share" and
 // "Download" for them, and while their posters render, "3 / 12" with a Cancel.
 import { StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { BatchProgress } from '../../poster/sharePoster';
 import { AccentButton } from '../../ui/AccentButton';
@@ -25,7 +25,14 @@ export function SelectionBar({ count, progress, onShare, onDownload, onCancel, o
           <Text variant="titleMedium" accessibilityLiveRegion="polite" testID="home-selection-progress-text">
             {`${now} / ${progress.total}`}
           </Text>
-          <ProgressBar progress={progress.done / progress.total} color={accentColour} accessibilityLabel="Making posters" />
+          <View
+            style={styles.track}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Making posters"
+            accessibilityValue={{ min: 0, max: progress.total, now: progress.done }}
+          >
+            <View style={[styles.fill, { width: `${(100 * progress.done) / progress.total}%` }]} />
+          </View>
         </View>
         <Button mode="outlined" onPress={onCancel} testID="home-selection-cancel">
           Cancel
@@ -61,4 +68,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   progress: { flex: 1, gap: 6 },
+  track: { height: 4, borderRadius: 2, backgroundColor: '#E6DDE8', overflow: 'hidden' },
+  fill: { height: 4, backgroundColor: accentColour },
 });
