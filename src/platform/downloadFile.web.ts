@@ -1,6 +1,10 @@
 // A file download in a browser: the bytes behind a blob URL, offered through a hidden link.
-export function offerDownload(bytes: Uint8Array, name: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+import type { Png } from './png';
+
+/** A Blob goes as it is; bytes are wrapped in one of `type`. */
+export function offerDownload(data: Png, name: string, type: string): void {
+  const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>], { type });
+  const url = URL.createObjectURL(blob);
   const a = document.createElement('a');
   a.href = url;
   a.download = name;

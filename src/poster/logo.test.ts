@@ -10,6 +10,7 @@ import { renderPosterPng } from './exportPoster';
 import { posterPhotos } from './imageCache';
 import { fitCardInRoom } from './layout';
 import { logoRect } from './paintLogo';
+import { pngBytes } from '../platform/png';
 import { keptLogo } from '../test/logoFileDouble';
 import type { RGB } from '../test/posterPixels';
 import { near, photoFixture, quadrants } from '../test/posterPixels';
@@ -29,7 +30,7 @@ const logoColours: RGB[] = [
 const placeholder = { x: 18, y: 10, width: 100, height: 100 };
 
 async function render(ratio = 1) {
-  const png = PNG.sync.read(Buffer.from(await renderPosterPng(content, screen, ratio)));
+  const png = PNG.sync.read(Buffer.from(await pngBytes(await renderPosterPng(content, screen, ratio))));
   const k = ratio * fitCardInRoom({ width: screen.width + 20, height: 0.36 * screen.height + 20 }, screen).scale;
   const at = (x: number, y: number): RGB => {
     const i = (Math.floor(y * k) * png.width + Math.floor(x * k)) * 4;

@@ -5,6 +5,7 @@
 import { showMessageDialog } from '../platform/dialog';
 import { GalleryError } from '../platform/gallery';
 import { errorText } from '../platform/log';
+import { pngBytes } from '../platform/png';
 import type { PosterFile } from '../platform/posterFiles';
 import { fileNamePart, posterFileName } from '../platform/posterFiles';
 import { savePosters } from '../platform/savePosters';
@@ -55,7 +56,8 @@ export async function renderPosterFiles(jobs: readonly PosterJob[], opts: BatchO
   for (const [i, job] of jobs.entries()) {
     if (opts.cancelled?.()) return null;
     opts.onProgress?.({ done: i, total: jobs.length });
-    const bytes = await renderPosterPng(job.content, opts.screen, opts.pixelRatio);
+    // In JS memory: a ZIP entry or a shared file needs the bytes.
+    const bytes = await pngBytes(await renderPosterPng(job.content, opts.screen, opts.pixelRatio));
     files.push({ name: posterFileName(job.content.line1, job.subject), bytes });
     // One poster at a time, then the screen's turn: a long selection never freezes it.
     await nextTurn();

@@ -3,9 +3,11 @@
 // home: the catalogue as a pager of posters, the three poster actions, the thumbnail pages below
 // and the bottom bar. The poster values are loaded from the store when home first shows; until then
 // the cards show what the shared values held before.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Snackbar } from 'react-native-paper';
+import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
 import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
@@ -17,10 +19,14 @@ import type { BatchOptions, BatchProgress, PosterJob } from '../../poster/shareP
 import { homePosterRoom, homeThumbsRoom } from '../../poster/geometry';
 import { loadProfileWebsite, shared } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
+import { pullToRefresh } from '../../ui/pager/pullToRefresh';
 import { useRunningRequest } from '../../ui/running';
 import { useAlive } from '../../ui/useAlive';
 import { catalogue } from '../Api/stateservice';
-import { Navigationbottombaar } from '../bottombar/Navigationbottombaar';
+import { barHeight, Navigationbottombaar } from '../bottombar/Navigationbottombaar';
+import { browse, dismissRefreshFailure, refreshCatalogue, resetBrowse } from './browse';
+import { searchCatalogue } from './search';
+import { SearchField, SearchResults } from './SearchPanel';
 import { Productimglist } from '../productimagelist/productimglist';
 import type { ThumbSelection } from '../productimagelist/productimglist';
 import type { ScreenProps } from '../routes';
@@ -62,6 +68,14 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set());
   const [progress, setProgress] = useState<BatchProgress | null>(null);
   const cancelled = useRef(false);
+  // A new home starts on its first poster, without a search.
+  useState(resetBrowse);
+  const records = useStore(catalogue, (c) => c.companyList);
+  const { searchOpen, query, refreshing, refreshFailure } = useStore(
+    browse,
+    useShallow(({ searchOpen, query, refreshing, refreshFailure }) => ({ searchOpen, query, refreshing, refreshFailure })),
+  );
+  const found = useMemo(() => (searchOpen ? searchCatalogue(records, query) : undefined), [searchOpen, records, query]);
 
   useEffect(() => {
     getStringsToSharedPreferences().then(
@@ -97,7 +111,6 @@ export function Home({ navigation }: ScreenProps<'home'>) {
 
   /** Share or Download of the selection, in catalogue order, with progress and Cancel. */
   const onSelection = (act: 'share' | 'download') => {
-    const records = catalogue.getState().companyList;
     const jobs = [...chosen].sort((a, b) => a - b).filter((at) => at < records.length).flatMap((at) => jobFor({ product: records[at] }));
     cancelled.current = false;
     const opts: BatchOptions = {
@@ -114,9 +127,12 @@ export function Home({ navigation }: ScreenProps<'home'>) {
 
   return (
     <View style={styles.screen} testID="home">
-      <View style={styles.body}>
+      {searchOpen && <SearchField />}
+      {found !== undefined && <SearchResults records={records} found={found} query={query} />}
+      {/* Kept while results show, so clearing the search finds both pagers where they were. */}
+      <View style={[styles.body, found !== undefined && styles.hidden]}>
         <View style={homePosterRoom(screen)}>
-          <PosterPager records={catalogue.getState().companyList} screen={screen} buildNo={buildNo} />
+          <PosterPager records={records} screen={screen} buildNo={buildNo} />
         </View>
         {selecting ? (
           <SelectionBar
@@ -152,8 +168,8 @@ export function Home({ navigation }: ScreenProps<'home'>) {
           </View>
         )}
         <View style={homeThumbsRoom(screen)}>
-          <Productimglist selection={selection} />
-          {!selecting && catalogue.getState().companyList.length > 0 ? (
+          <Productimglist refreshControl={pullToRefresh(refreshing, refreshCatalogue)} selection={selection} />
+          {!selecting && records.length > 0 ? (
             <Button
               mode="contained-tonal"
               compact
@@ -169,6 +185,16 @@ export function Home({ navigation }: ScreenProps<'home'>) {
         </View>
       </View>
       <Navigationbottombaar />
+      <Snackbar
+        visible={refreshFailure !== undefined}
+        onDismiss={dismissRefreshFailure}
+        duration={8000}
+        action={{ label: 'Retry', onPress: () => void refreshCatalogue() }}
+        wrapperStyle={{ bottom: barHeight }}
+        testID="home-refresh-failure"
+      >
+        {`The catalogue was not refreshed. ${refreshFailure ?? ''}`}
+      </Snackbar>
     </View>
   );
 }
@@ -176,6 +202,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, overflow: 'hidden' },
+  hidden: { display: 'none' },
   // Four buttons fit one line from about 400 wide; a narrower phone takes a second line.
   actions: {
     flexDirection: 'row',

@@ -1,6 +1,7 @@
 // The body shared by the product screen and the uploaded-image screen: one poster across the
 // screen's width, and "Edit" / "Download" / "Share" below it. They differ only in the card's
 // photo: the product's, or the photo just picked for the upload.
+import type { ReactNode } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -15,7 +16,8 @@ import { useRunningRequest } from '../../ui/running';
 import { useAlive } from '../../ui/useAlive';
 import { useAppNavigation } from '../routes';
 
-export function SinglePoster({ of, testID }: { of: PosterOf; testID: string }) {
+/** header: what the screen shows above its poster (the uploaded-image screen's upload outcome). */
+export function SinglePoster({ of, testID, header }: { of: PosterOf; testID: string; header?: ReactNode }) {
   const navigation = useAppNavigation();
   const theme = useTheme();
   const { width: W, height: H } = useWindowDimensions();
@@ -39,6 +41,7 @@ export function SinglePoster({ of, testID }: { of: PosterOf; testID: string }) {
 
   return (
     <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.body} testID={testID}>
+      {header}
       <RecordPoster of={of} screen={screen} room={room} testID={`${testID}-card`} />
       <View style={styles.actions}>
         <AccentButton icon="pencil" onPress={() => navigation.push('editprofile')} testID={`${testID}-edit`}>
