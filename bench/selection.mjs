@@ -7,20 +7,20 @@
 // poster-export). The page is the real home screen at 390 x 844 @3 with a stand-in catalogue of
 // eight products, each with its own photo served by the bench. "single" is a press on home's
 // "Download" until the PNG reaches the browser download; "selection" is a press on the selection's
-// "Download" with all eight chosen until the ZIP does. Rows: the selection's time per poster
+// "Download" with all eight chosen until the ZIP does, each after a warm-up press (photos
+// decoded, encoder ready). Rows: the selection's time per poster
 // against a single poster's, and the longest main-thread task during the selection against the
 // longest during a single export (the posters render one at a time with a pause between two, so
 // a long selection should block the page no longer than one poster does). With --json the last
 // line of stdout is `BENCH {"rows":[...]}` for bench/run.mjs.
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { unzipSync } from 'fflate';
 import { PNG } from 'pngjs';
-import { chromium } from 'playwright-core';
 
+import { launchChromium, median, serveExport } from '../scripts/bench-page.mjs';
 import { loginMarker } from '../scripts/constants.mjs';
 import { exportWeb } from '../scripts/web-export.mjs';
 
@@ -46,38 +46,15 @@ function photo(n, w = 1200, h = 900) {
   return PNG.sync.write(png);
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
-
-function serve(dist, photos) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://bench').pathname);
-    const m = /^\/bench-photo-(\d+)\.png$/.exec(path);
-    if (m && photos[Number(m[1])]) {
-      res.writeHead(200, { 'content-type': 'image/png' });
-      return res.end(photos[Number(m[1])]);
-    }
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 async function main() {
   const dist = resolve(args.dist ?? exportWeb(join(root, 'bench', 'out', 'poster-dist')));
   const photos = Array.from({ length: count }, (_, n) => photo(n));
-  const server = await serve(dist, photos);
-  const origin = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: ['--no-sandbox', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  const server = await serveExport(dist, (path) => {
+    const m = /^\/bench-photo-(\d+)\.png$/.exec(path);
+    return m && photos[Number(m[1])] ? { type: 'image/png', body: photos[Number(m[1])] } : undefined;
   });
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.ratio, acceptDownloads: true });
     const page = await context.newPage();
@@ -139,6 +116,9 @@ async function main() {
     const label = await page.textContent('[data-testid="home-selected-count"]');
     if (label !== `${count} selected`) throw new Error(`the selection reads "${label}", not "${count} selected"`);
 
+    // Warm-up, as for the single: each product's photo decoded once (a user's cards on screen do
+    // that for the posters in view), so the rows compare the batch with single Downloads alone.
+    await press('home-selection-download');
     const batch = [];
     for (let i = 0; i < runs; i++) batch.push(await press('home-selection-download'));
     const entries = Object.values(unzipSync(new Uint8Array(readFileSync(batch[0][2]))));

@@ -1,7 +1,7 @@
 // A photo picked through the browser's file chooser, with a name and a description, is sent by
 // the upload sheet and stored by the store byte for byte; an empty file and a non-image are
-// refused first. The uploaded-image screen that opens says the upload went through and saves the
-// poster's boxes over a plain background.
+// refused first. The uploaded-image screen that opens says the upload went through, carries the
+// photo just picked in its poster's frame, and saves the poster with it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -1,6 +1,6 @@
 // The browser's share layer against a stand-in navigator (the real share sheet is stood in for
 // in Chromium by the journeys too: desktop Linux has none).
-import { unzipSync, zipSync } from 'fflate';
+import * as fflate from 'fflate';
 
 import { fileNamePart, posterFileName, uniqueNames } from './posterFiles';
 import { zipPosters } from './savePosters.web';
@@ -111,9 +111,16 @@ describe('poster file names', () => {
 });
 
 describe('the ZIP of a selection', () => {
-  it('holds each poster under a distinct name, bytes unchanged', () => {
-    const entries = unzipSync(zipPosters(files, zipSync));
-    expect(Object.keys(entries)).toEqual(['Acme-Shirt.png', 'Acme-Shirt-2.png']);
+  it('holds each poster under a distinct name, bytes unchanged, built with a pause per piece', async () => {
+    const pause = jest.fn(async () => {});
+    const big = { name: 'Acme-Cap.png', bytes: new Uint8Array(1300 * 1024).map((_, i) => i % 251) };
+    const zip = await zipPosters([...files, big], fflate, pause);
+    expect(zip.type).toBe('application/zip');
+    const entries = fflate.unzipSync(new Uint8Array(await zip.arrayBuffer()));
+    expect(Object.keys(entries)).toEqual(['Acme-Shirt.png', 'Acme-Shirt-2.png', 'Acme-Cap.png']);
+    expect(Buffer.from(entries['Acme-Cap.png']).equals(Buffer.from(big.bytes))).toBe(true);
+    // One pause per small poster, three for the 1.3 MB one.
+    expect(pause).toHaveBeenCalledTimes(5);
     expect(Array.from(entries['Acme-Shirt-2.png'])).toEqual(Array.from(png(2)));
   });
 });

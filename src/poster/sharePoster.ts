@@ -54,13 +54,14 @@ export async function renderPosterFiles(jobs: readonly PosterJob[], opts: BatchO
   const { renderPosterPng } = require('./exportPoster') as typeof import('./exportPoster');
   const files: PosterFile[] = [];
   for (const [i, job] of jobs.entries()) {
-    if (opts.cancelled?.()) return null;
     opts.onProgress?.({ done: i, total: jobs.length });
+    // The screen's turn before each poster: the press (and then each poster) ends its task, so
+    // the count shows, a Cancel lands, and a long selection never freezes the screen.
+    await nextTurn();
+    if (opts.cancelled?.()) return null;
     // In JS memory: a ZIP entry or a shared file needs the bytes.
     const bytes = await pngBytes(await renderPosterPng(job.content, opts.screen, opts.pixelRatio));
     files.push({ name: posterFileName(job.content.line1, job.subject), bytes });
-    // One poster at a time, then the screen's turn: a long selection never freezes it.
-    await nextTurn();
   }
   if (opts.cancelled?.()) return null;
   opts.onProgress?.({ done: jobs.length, total: jobs.length });
