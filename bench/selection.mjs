@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { unzipSync } from 'fflate';
 import { PNG } from 'pngjs';
 
-import { launchChromium, median, serveExport } from '../scripts/bench-page.mjs';
+import { launchChromium, median, runBench, serveExport } from '../scripts/bench-page.mjs';
 import { loginMarker } from '../scripts/constants.mjs';
 import { exportWeb } from '../scripts/web-export.mjs';
 
@@ -155,12 +155,8 @@ async function main() {
       console.log('BENCH ' + JSON.stringify({ rows }));
     }
   } finally {
-    await browser.close();
-    server.close();
+    await Promise.all([browser.close(), new Promise((closed) => server.close(closed))]);
   }
 }
 
-main().catch((e) => {
-  console.error(String(e?.message ?? e));
-  process.exit(1);
-});
+runBench(main);

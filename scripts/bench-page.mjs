@@ -36,3 +36,11 @@ export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+
+/** Runs a benchmark's main: a failure prints its message and exits with 1. */
+export function runBench(main) {
+  main().catch((e) => {
+    console.error(String(e?.message ?? e));
+    process.exit(1);
+  });
+}

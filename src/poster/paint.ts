@@ -1,7 +1,7 @@
 // The one drawing of a poster. The on-screen card records it into a picture and the export paints
 // it on an off-screen surface, so what the user sees is what is saved; only the surface and the
 // PNG encoding differ per platform (platform/encodePng). Imports Skia: on web, load it after whenSkiaReady.
-import { ClipOp, FilterMode, MipmapMode, Skia } from '@shopify/react-native-skia';
+import { ClipOp, Skia } from '@shopify/react-native-skia';
 import type { NonUniformRRect, SkCanvas, SkImage, SkParagraph, SkPicture } from '@shopify/react-native-skia';
 
 import { paintPng } from '../platform/encodePng';
@@ -12,6 +12,7 @@ import type { PosterFonts } from './fonts';
 import { paragraphKit } from './fonts';
 import type { PlacedLine, PosterLayout, Rect, Size } from './layout';
 import { fitCardInRoom, posterLayout } from './layout';
+import { drawImageInto } from './drawImage';
 import { paintLogo } from './paintLogo';
 
 export type PreparedPoster = {
@@ -97,14 +98,7 @@ export function paintPoster(canvas: SkCanvas, poster: PreparedPoster): void {
     const dst = coverRect({ width: image.width(), height: image.height() }, f);
     canvas.save();
     canvas.clipRect(Skia.XYWHRect(f.x, f.y, f.width, f.height), ClipOp.Intersect, true);
-    // Photos are usually much larger than the frame: mipmaps keep the downscale smooth.
-    canvas.drawImageRectOptions(
-      image,
-      Skia.XYWHRect(0, 0, image.width(), image.height()),
-      Skia.XYWHRect(dst.x, dst.y, dst.width, dst.height),
-      FilterMode.Linear,
-      MipmapMode.Linear,
-    );
+    drawImageInto(canvas, image, dst);
     canvas.restore();
   }
   paintLogo(canvas, layout.placeholder, logo);

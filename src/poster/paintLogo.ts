@@ -1,9 +1,10 @@
 // The brand logo in the card's corner placeholder: 100 x 100 at the frame's top-left margins,
 // clipped to corners of radius 10, the logo fitted whole inside with its aspect ratio kept and
 // centred. Without a logo it paints nothing, so the card stays exactly as it was.
-import { ClipOp, FilterMode, MipmapMode, Skia } from '@shopify/react-native-skia';
+import { ClipOp, Skia } from '@shopify/react-native-skia';
 import type { SkCanvas, SkImage } from '@shopify/react-native-skia';
 
+import { drawImageInto } from './drawImage';
 import { geometry } from './geometry';
 import type { Rect } from './layout';
 
@@ -36,12 +37,6 @@ export function paintLogo(canvas: SkCanvas, placeholder: Rect, logo: SkImage | n
     ClipOp.Intersect,
     true,
   );
-  canvas.drawImageRectOptions(
-    logo,
-    Skia.XYWHRect(0, 0, logo.width(), logo.height()),
-    Skia.XYWHRect(dst.x, dst.y, dst.width, dst.height),
-    FilterMode.Linear,
-    MipmapMode.Linear,
-  );
+  drawImageInto(canvas, logo, dst);
   canvas.restore();
 }
