@@ -7,6 +7,7 @@ import { MD3LightTheme } from 'react-native-paper';
 import type { Png } from '../platform/png';
 
 import { brandLogo } from './brandLogo';
+import { PosterPhotoError } from './content';
 import type { PosterContent } from './content';
 import { loadPosterFonts } from './fonts';
 import { posterPhotos } from './imageCache';
@@ -20,8 +21,10 @@ const posterSurfaceColour = MD3LightTheme.colors.background;
 
 export async function renderPosterPng(content: PosterContent, screen: Size, pixelRatio: number): Promise<Png> {
   const fonts = await loadPosterFonts();
-  // Normally already decoded for the card on screen; a photo that cannot load is left out.
+  // Normally already decoded for the card on screen. A card without its photo is not the poster
+  // the user asked for, so it is not saved.
   const image = content.imageUrl === null ? null : await posterPhotos.load(content.imageUrl);
+  if (content.imageUrl !== null && image === null) throw new PosterPhotoError();
   const logo = logoImageOf(await brandLogo.load());
   const poster = preparePoster(content, screen, fonts, image, logo);
   const card = poster.layout.card;

@@ -9,7 +9,8 @@ import { openDialogs } from '../test/actions';
 import { resetStores } from '../test/stores';
 import type { PosterContent } from './content';
 import * as exportPoster from './exportPoster';
-import { posterCaption } from './content';
+import { PosterPhotoError, posterCaption } from './content';
+import { photoFailedText } from './download';
 import type { BatchProgress, PosterJob } from './sharePoster';
 import { posterFailedText, savedInsteadText, savePosterJobs, sharePosterJobs, shareFailedText } from './sharePoster';
 
@@ -99,6 +100,7 @@ it('asks for a tap when the browser wants one, and shares from it', async () => 
 it.each([
   ['a share that fails', () => share.mockRejectedValue(new Error('broken')), 'share', shareFailedText],
   ['a poster that cannot be rendered', () => jest.spyOn(exportPoster, 'renderPosterPng').mockRejectedValueOnce(new Error('no surface')), 'share', posterFailedText],
+  ['a photo that cannot be loaded', () => jest.spyOn(exportPoster, 'renderPosterPng').mockRejectedValueOnce(new PosterPhotoError()), 'share', photoFailedText],
   ['a refused gallery', () => save.mockRejectedValue(new GalleryError('permission-denied', 'no')), 'save', 'Allow photo access to save posters'],
 ])('%s says so', async (_case, arrange, act, text) => {
   arrange();

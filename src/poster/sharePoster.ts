@@ -11,8 +11,9 @@ import { fileNamePart, posterFileName } from '../platform/posterFiles';
 import { savePosters } from '../platform/savePosters';
 import { sharePosters } from '../platform/share';
 import type { ShareOutcome } from '../platform/share';
-import { posterCaption } from './content';
+import { PosterPhotoError, posterCaption } from './content';
 import type { PosterContent } from './content';
+import { photoFailedText } from './download';
 import type { Size } from './layout';
 import { whenSkiaReady } from './skiaReady';
 
@@ -97,7 +98,15 @@ function failed(step: 'made' | 'shared' | 'saved', e: unknown, alive: { readonly
   console.error(`Posters could not be ${step}: ` + errorText(e));
   if (!alive.current) return;
   const denied = e instanceof GalleryError && e.kind === 'permission-denied';
-  const content = denied ? 'Allow photo access to save posters' : step === 'made' ? posterFailedText : step === 'shared' ? shareFailedText : saveFailedText;
+  const content = denied
+    ? 'Allow photo access to save posters'
+    : e instanceof PosterPhotoError
+      ? photoFailedText
+      : step === 'made'
+        ? posterFailedText
+        : step === 'shared'
+          ? shareFailedText
+          : saveFailedText;
   showMessageDialog({ title: 'Error', content });
 }
 

@@ -9,6 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppProviders, RootStack } from '../rootStack';
 import type { RootStackParamList } from '../screens/routes';
 import { brandLogo } from '../poster/brandLogo';
+import { fakeDisk } from './fakeFiles';
 import { keptLogo } from './logoFileDouble';
 import { resetStores } from './stores';
 
@@ -27,9 +28,10 @@ export function renderApp<R extends keyof RootStackParamList>(route: R, params?:
   return { ...screen, navigation, stack };
 }
 
-/** A fresh run: empty preferences on disk and in memory, start values, no catalogue, no dialogs. */
+/** A fresh run: empty preferences and no catalogue copy on disk and in memory, start values, no catalogue, no dialogs. */
 export async function freshRun(stored: Record<string, string> = {}): Promise<void> {
   resetStores();
+  fakeDisk.clear();
   brandLogo.forget();
   keptLogo.bytes = null;
   keptLogo.failWrites = false;

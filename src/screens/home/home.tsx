@@ -31,6 +31,7 @@ import { Productimglist } from '../productimagelist/productimglist';
 import type { ThumbSelection } from '../productimagelist/productimglist';
 import type { ScreenProps } from '../routes';
 import { PosterPager } from './PosterPager';
+import { SavedCopyNotice } from './SavedCopyNotice';
 import { SelectionBar } from './SelectionBar';
 
 function toggled(was: ReadonlySet<number>, at: number): ReadonlySet<number> {
@@ -131,6 +132,8 @@ export function Home({ navigation }: ScreenProps<'home'>) {
       {found !== undefined && <SearchResults records={records} found={found} query={query} />}
       {/* Kept while results show, so clearing the search finds both pagers where they were. */}
       <View style={[styles.body, found !== undefined && styles.hidden]}>
+        {/* A new home for the new catalogue: its pagers, and the current product, start afresh. */}
+        <SavedCopyNotice onDownloaded={() => navigation.replace('home')} />
         <View style={homePosterRoom(screen)}>
           <PosterPager records={records} screen={screen} buildNo={buildNo} />
         </View>
