@@ -3,7 +3,8 @@
 // home: the catalogue as a pager of posters, the three poster actions, the thumbnail pages below
 // and the bottom bar. The poster values are loaded from the store when home first shows; until then
 // the cards show what the shared values held before.
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -78,15 +79,18 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   );
   const found = useMemo(() => (searchOpen ? searchCatalogue(records, query) : undefined), [searchOpen, records, query]);
 
-  useEffect(() => {
-    getStringsToSharedPreferences().then(
-      () => {
-        if (alive.current) rebuild();
-      },
-      // The cards keep the values they had; there is nothing the user could do about it.
-      (e: unknown) => console.error('Could not read the poster values:', errorText(e)),
-    );
-  }, [alive]);
+  // Each time home comes into view: a profile submit returns here with new values.
+  useFocusEffect(
+    useCallback(() => {
+      getStringsToSharedPreferences().then(
+        () => {
+          if (alive.current) rebuild();
+        },
+        // The cards keep the values they had; there is nothing the user could do about it.
+        (e: unknown) => console.error('Could not read the poster values:', errorText(e)),
+      );
+    }, [alive]),
+  );
 
   const msg = showDownloaded;
   const onDownload = () => {

@@ -63,7 +63,7 @@ const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn,
           testID={`thumb-${at}`}
           checked={selection?.chosen.has(at)}
           overlay={selection ? <Tick chosen={selection.chosen.has(at)} testID={`thumb-${at}-tick`} /> : null}
-          onPress={() => (selection ? selection.toggle(at) : navigation.push('requiredimg', { productData: records[at] }))}
+          onPress={() => (selection ? selection.toggle(at) : navigation.push('requiredimg', { n: at + 1, productData: records[at] }))}
         />
       ))}
     </View>
