@@ -45,7 +45,7 @@ export function SelectionBar({ count, progress, onShare, onDownload, onCancel, o
       <Text variant="titleMedium" accessibilityLiveRegion="polite" testID="home-selected-count">
         {`${count} selected`}
       </Text>
-      <AccentButton compact onPress={onShare} disabled={count === 0} testID="home-selection-share">
+      <AccentButton icon="share-variant" compact onPress={onShare} disabled={count === 0} testID="home-selection-share">
         Share
       </AccentButton>
       <AccentButton compact icon="download" onPress={onDownload} disabled={count === 0} testID="home-selection-download">

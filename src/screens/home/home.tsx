@@ -166,7 +166,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
             <AccentButton compact icon="download" onPress={onDownload} loading={download.running} testID="home-download">
               Download
             </AccentButton>
-            <AccentButton compact onPress={onShare} loading={sharing.running} testID="home-share">
+            <AccentButton icon="share-variant" compact onPress={onShare} loading={sharing.running} testID="home-share">
               Share
             </AccentButton>
             <AccentButton compact icon="upload" onPress={() => navigation.push('FloatingScreen')} testID="home-upload">

@@ -55,7 +55,7 @@ export function SinglePoster({ of, testID, header }: { of: PosterOf; testID: str
         >
           Download
         </AccentButton>
-        <AccentButton loading={sharing.running} onPress={share} testID={`${testID}-share`}>
+        <AccentButton icon="share-variant" loading={sharing.running} onPress={share} testID={`${testID}-share`}>
           Share
         </AccentButton>
       </View>
