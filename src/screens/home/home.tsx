@@ -4,20 +4,24 @@
 // and the bottom bar. The poster values are loaded from the store when home first shows; until then
 // the cards show what the shared values held before.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useReducer, useState } from 'react';
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Button, Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
-import { posterContentFor } from '../../poster/content';
+import { posterContentFor, posterSubject } from '../../poster/content';
+import type { PosterOf } from '../../poster/content';
 import { showDownloaded, useDownload } from '../../poster/download';
+import { savePosterJobs, sharePosterJobs } from '../../poster/sharePoster';
+import type { BatchOptions, BatchProgress, PosterJob } from '../../poster/sharePoster';
 import { homePosterRoom } from '../../poster/geometry';
 import { loadProfileWebsite, shared } from '../../shared';
 import { AccentButton, buttonRow } from '../../ui/AccentButton';
 import { pullToRefresh } from '../../ui/pager/pullToRefresh';
+import { useRunningRequest } from '../../ui/running';
 import { useAlive } from '../../ui/useAlive';
 import { catalogue } from '../Api/stateservice';
 import { barHeight, Navigationbottombaar } from '../bottombar/Navigationbottombaar';
@@ -25,11 +29,28 @@ import { browse, dismissRefreshFailure, refreshCatalogue, resetBrowse } from './
 import { searchCatalogue } from './search';
 import { SearchField, SearchResults } from './SearchPanel';
 import { Productimglist } from '../productimagelist/productimglist';
+import type { ThumbSelection } from '../productimagelist/productimglist';
 import type { ScreenProps } from '../routes';
 import { PosterPager } from './PosterPager';
 import { useAppWindow } from '../../ui/appWindow';
 import { exportPixelRatio } from '../../platform/pixelRatio';
 import { SavedCopyNotice } from './SavedCopyNotice';
+import { SelectionBar } from './SelectionBar';
+
+function toggled(was: ReadonlySet<number>, at: number): ReadonlySet<number> {
+  const next = new Set(was);
+  if (!next.delete(at)) next.add(at);
+  return next;
+}
+
+/** A poster to make from what `of` shows now; none when its record cannot become a poster. */
+function jobFor(of: PosterOf): PosterJob[] {
+  try {
+    return [{ content: posterContentFor(of), subject: posterSubject(of) }];
+  } catch {
+    return [];
+  }
+}
 
 /** Loads the poster's three lines from the store. The website is read here as well, so a poster
  * carries it without the profile page having been opened first. */
@@ -43,11 +64,14 @@ export async function getStringsToSharedPreferences(): Promise<void> {
 export function Home({ navigation }: ScreenProps<'home'>) {
   const { width: W, height: H } = useAppWindow();
   const screen = { width: W, height: H };
-  // The three labels side by side need about 400 px at the toolkit's padding.
-  const compact = W < compactBelowWidth;
   const [buildNo, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
   const download = useDownload();
+  const sharing = useRunningRequest();
+  const [selecting, setSelecting] = useState(false);
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set());
+  const [progress, setProgress] = useState<BatchProgress | null>(null);
+  const cancelled = useRef(false);
   // A new home starts on its first poster, without a search.
   useState(resetBrowse);
   const records = useStore(catalogue, (c) => c.companyList);
@@ -80,6 +104,34 @@ export function Home({ navigation }: ScreenProps<'home'>) {
     void download.start({ build: builderCard, screen, pixelRatio: exportPixelRatio(), alive, msg });
   };
 
+  const onShare = () => {
+    const product = shared.currentProduct;
+    if (product === undefined) return;
+    const jobs = jobFor({ product });
+    void sharing.run(() => sharePosterJobs(jobs, { screen, pixelRatio: exportPixelRatio(), alive }));
+  };
+
+  // Only while selecting: otherwise the thumbnails stay exactly as they were.
+  const selection: ThumbSelection | undefined = selecting
+    ? { chosen, toggle: (at) => setChosen((was) => toggled(was, at)) }
+    : undefined;
+
+  /** Share or Download of the selection, in catalogue order, with progress and Cancel. */
+  const onSelection = (act: 'share' | 'download') => {
+    const jobs = [...chosen].sort((a, b) => a - b).filter((at) => at < records.length).flatMap((at) => jobFor({ product: records[at] }));
+    cancelled.current = false;
+    const opts: BatchOptions = {
+      screen,
+      pixelRatio: exportPixelRatio(),
+      alive,
+      cancelled: () => cancelled.current,
+      // Rendering is over once all are done; sharing or saving them needs no Cancel.
+      onProgress: (p) => alive.current && setProgress(p.done < p.total ? p : null),
+    };
+    const done = act === 'share' ? sharePosterJobs(jobs, opts) : savePosterJobs(jobs, opts, msg);
+    void done.finally(() => alive.current && setProgress(null));
+  };
+
   return (
     <View style={styles.screen} testID="home">
       {searchOpen && <SearchField />}
@@ -91,20 +143,55 @@ export function Home({ navigation }: ScreenProps<'home'>) {
         <View style={homePosterRoom(screen)}>
           <PosterPager records={records} screen={screen} buildNo={buildNo} />
         </View>
-        <View style={buttonRow}>
-          <AccentButton icon="pencil" compact={compact} onPress={() => navigation.push('profilepage')} testID="home-edit">
-            Edit
-          </AccentButton>
-          <AccentButton icon="download" compact={compact} onPress={onDownload} loading={download.running} testID="home-download">
-            Download
-          </AccentButton>
-          <AccentButton icon="upload" compact={compact} onPress={() => navigation.push('FloatingScreen')} testID="home-upload">
-            Upload Image
-          </AccentButton>
-        </View>
+        {selecting ? (
+          <SelectionBar
+            count={chosen.size}
+            progress={progress}
+            onShare={() => onSelection('share')}
+            onDownload={() => onSelection('download')}
+            onCancel={() => {
+              cancelled.current = true;
+              setProgress(null);
+            }}
+            onDone={() => {
+              cancelled.current = true;
+              setProgress(null);
+              setSelecting(false);
+              setChosen(new Set());
+            }}
+          />
+        ) : (
+          <View style={buttonRow}>
+            <AccentButton compact icon="pencil" onPress={() => navigation.push('profilepage')} testID="home-edit">
+              Edit
+            </AccentButton>
+            <AccentButton compact icon="download" onPress={onDownload} loading={download.running} testID="home-download">
+              Download
+            </AccentButton>
+            <AccentButton icon="share-variant" compact onPress={onShare} loading={sharing.running} testID="home-share">
+              Share
+            </AccentButton>
+            <AccentButton compact icon="upload" onPress={() => navigation.push('FloatingScreen')} testID="home-upload">
+              Upload Image
+            </AccentButton>
+            {/* In the row, not over the thumbnails, where it would cover a tile. */}
+            {records.length > 0 ? (
+              <Button
+                mode="contained-tonal"
+                compact
+                icon="checkbox-blank-outline"
+                onPress={() => setSelecting(true)}
+                accessibilityLabel="Select"
+                testID="home-select"
+              >
+                Select
+              </Button>
+            ) : null}
+          </View>
+        )}
         {/* The rest of the body, down to the bottom bar: no empty band is left above it. */}
         <View style={styles.thumbs}>
-          <Productimglist refreshControl={pullToRefresh(refreshing, refreshCatalogue)} />
+          <Productimglist refreshControl={pullToRefresh(refreshing, refreshCatalogue)} selection={selection} />
         </View>
       </View>
       <Navigationbottombaar />
@@ -121,8 +208,6 @@ export function Home({ navigation }: ScreenProps<'home'>) {
     </View>
   );
 }
-
-const compactBelowWidth = 400;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -7,6 +7,7 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { FlatList as FlatListType, LayoutChangeEvent, ListRenderItemInfo, RefreshControlProps } from 'react-native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 import type { ReactElement } from 'react';
 import { useStore } from 'zustand';
 
@@ -14,14 +15,36 @@ import type { CatalogueRecord } from '../../shared';
 import { catalogue } from '../Api/stateservice';
 import { usePagerDrag } from '../../ui/pager/pagerDrag';
 import { usePagesInView } from '../../ui/pager/pagesInView';
+import { accentColour } from '../../ui/theme';
 import { useAppNavigation } from '../routes';
 import { useAppWindow } from '../../ui/appWindow';
 import { pageCount, pageRange, thumbUrl, tileMargin, tileSize } from './pages';
 import { ProductTile } from './ProductTile';
 
-type PageProps = { index: number; records: readonly CatalogueRecord[]; height: number; tile: { width: number; height: number }; drawn: boolean };
+/** Select mode: a tap chooses or drops a tile instead of opening its poster. */
+export type ThumbSelection = { chosen: ReadonlySet<number>; toggle: (at: number) => void };
 
-const ThumbPage = memo(function ThumbPage({ index, records, height, tile, drawn }: PageProps) {
+type PageProps = {
+  index: number;
+  records: readonly CatalogueRecord[];
+  height: number;
+  tile: { width: number; height: number };
+  drawn: boolean;
+  selection?: ThumbSelection;
+};
+
+/** Drawn over a tile in select mode, so the tile itself stays as it is. */
+function Tick({ chosen, testID }: { chosen: boolean; testID: string }) {
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, chosen && styles.chosen]} testID={chosen ? testID : undefined}>
+      <View style={[styles.tick, chosen && styles.tickOn]}>
+        <Icon source={chosen ? 'checkbox-marked' : 'checkbox-blank-outline'} size={22} color="white" />
+      </View>
+    </View>
+  );
+}
+
+const ThumbPage = memo(function ThumbPage({ index, records, height, tile, drawn, selection }: PageProps) {
   const navigation = useAppNavigation();
   if (!drawn) return <View style={{ height }} />;
   const [start, end] = pageRange(index, records.length);
@@ -39,7 +62,9 @@ const ThumbPage = memo(function ThumbPage({ index, records, height, tile, drawn 
             url={url}
             size={tile}
             testID={`thumb-${at}`}
-            onPress={() => navigation.push('requiredimg', { n: at + 1, productData: records[at] })}
+            checked={selection?.chosen.has(at)}
+            overlay={selection ? <Tick chosen={selection.chosen.has(at)} testID={`thumb-${at}-tick`} /> : null}
+            onPress={() => (selection ? selection.toggle(at) : navigation.push('requiredimg', { n: at + 1, productData: records[at] }))}
           />
         ))}
       </View>
@@ -50,9 +75,10 @@ const ThumbPage = memo(function ThumbPage({ index, records, height, tile, drawn 
 type ListProps = {
   /** Pull-to-refresh, on phones. */
   refreshControl?: ReactElement<RefreshControlProps>;
+  selection?: ThumbSelection;
 };
 
-export function Productimglist({ refreshControl }: ListProps = {}) {
+export function Productimglist({ refreshControl, selection }: ListProps = {}) {
   const appWindow = useAppWindow();
   const [pageHeight, setPageHeight] = useState(0);
   const tile = tileSize(appWindow, { width: appWindow.width, height: pageHeight });
@@ -75,11 +101,11 @@ export function Productimglist({ refreshControl }: ListProps = {}) {
   }, []);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<number>) => (
-      <ThumbPage index={item} records={records} height={pageHeight} tile={tile} drawn={isDrawn(item)} />
+      <ThumbPage index={item} records={records} height={pageHeight} tile={tile} drawn={isDrawn(item)} selection={selection} />
     ),
     // tile follows the window and the page height
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [records, pageHeight, tile.width, tile.height, isDrawn],
+    [records, pageHeight, tile.width, tile.height, isDrawn, selection],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: pageHeight, offset: pageHeight * index, index }),
@@ -95,7 +121,7 @@ export function Productimglist({ refreshControl }: ListProps = {}) {
           keyExtractor={String}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
-          extraData={`${drawn[0]}-${drawn[1]}`}
+          extraData={[drawn[0], drawn[1], selection]}
           onScroll={onScroll}
           scrollEventThrottle={16}
           pagingEnabled
@@ -135,4 +161,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
+  chosen: { borderWidth: 3, borderColor: accentColour },
+  tick: { position: 'absolute', top: 4, right: 4, borderRadius: 4, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  tickOn: { backgroundColor: accentColour },
 });
