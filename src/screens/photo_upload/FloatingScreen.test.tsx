@@ -1,16 +1,16 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { readFileBytes } from '../../platform/files';
+import { readFileBase64 } from '../../platform/files';
 import type { PickedFile } from '../../platform/picker';
 import { pickImage } from '../../platform/picker';
 import { shared } from '../../shared';
 import { freshRun, renderApp, stubFetch } from '../../test/render';
 
 jest.mock('../../platform/picker', () => ({ pickImage: jest.fn() }));
-jest.mock('../../platform/files', () => ({ readFileBytes: jest.fn() }));
+jest.mock('../../platform/files', () => ({ readFileBase64: jest.fn() }));
 
 const pick = pickImage as jest.MockedFunction<typeof pickImage>;
-const readBytes = readFileBytes as jest.MockedFunction<typeof readFileBytes>;
+const readBase64 = readFileBase64 as jest.MockedFunction<typeof readFileBase64>;
 
 const photo: PickedFile = { uri: 'file:///cache/ImagePicker/one.jpg', name: 'one.jpg', mimeType: 'image/jpeg' };
 const other: PickedFile = { uri: 'file:///cache/ImagePicker/two.jpg', name: 'two.jpg', mimeType: 'image/jpeg' };
@@ -50,8 +50,8 @@ describe('FloatingScreen', () => {
     // Posters on the screens beneath may complain about missing photos; not this sheet's concern.
     jest.spyOn(console, 'error').mockImplementation(() => {});
     pick.mockReset();
-    readBytes.mockReset();
-    readBytes.mockResolvedValue(Uint8Array.of(0x66, 0x6f, 0x6f));
+    readBase64.mockReset();
+    readBase64.mockResolvedValue('Zm9v');
   });
   afterEach(() => {
     jest.restoreAllMocks();
@@ -138,7 +138,7 @@ describe('FloatingScreen', () => {
     const all = ['Please enter Image Name', 'Please enter Description'];
     for (const m of all.filter((x) => !messages.includes(x))) expect(screen.queryByText(m)).toBeNull();
     expect(uploads()).toHaveLength(0);
-    expect(readBytes).not.toHaveBeenCalled();
+    expect(readBase64).not.toHaveBeenCalled();
     expect(consoleLines()).toEqual([]);
     expect(app.stack()).toEqual(['home', 'FloatingScreen']);
   });
@@ -155,7 +155,7 @@ describe('FloatingScreen', () => {
     await waitFor(() => expect(app.stack()).toEqual(['home', 'FloatingScreen', 'uplodedImg']));
     await settle();
     expect(consoleLines()).toEqual(['Sun set', 'Image and data uploaded!']);
-    expect(readBytes).toHaveBeenCalledWith(photo);
+    expect(readBase64).toHaveBeenCalledWith(photo);
     expect(uploads()).toHaveLength(1);
     const body = JSON.parse(uploads()[0].body!);
     expect(body).toMatchObject({ imageFile: 'Zm9v', imgName: 'Sun ', imgDescription: 'set', tblId: 9 });

@@ -1,8 +1,6 @@
 // The own-photo upload: the whole file as Base64 inside one JSON text body. Its outcome goes to
 // the console only; the screens that opened it may be long gone when it ends.
-import { encodeBase64 } from '../../platform/base64';
-import { readFileBytes } from '../../platform/files';
-import { postText } from '../../platform/http';
+import { postJsonWithFile } from '../../platform/fileUpload';
 import { errorText } from '../../platform/log';
 import type { PickedFile } from '../../platform/picker';
 import { shared } from '../../shared';
@@ -11,11 +9,6 @@ import { topheader } from '../Api/topheader';
 
 /** The uploads under way, from any sheet: they outlive the sheet that started them. */
 export const uploads = createRunningRequests();
-
-async function readAsBase64(file: PickedFile): Promise<string> {
-  // Kept apart so the file's bytes can be collected as soon as the text exists.
-  return encodeBase64(await readFileBytes(file));
-}
 
 export type UploadTexts = { imageName: string; imgDescription: string };
 
@@ -30,10 +23,8 @@ async function upload(file: PickedFile | undefined, { imageName, imgDescription 
   try {
     const url = topheader().uploadphotourl;
     if (!file) throw new Error('no photo has been picked');
-    const imageFile = await readAsBase64(file);
-    // Member order is part of the contract with the store.
-    const body = JSON.stringify({
-      imageFile,
+    // Member order is part of the contract with the store; the photo's Base64 comes first.
+    const reply = await postJsonWithFile(url, file, 'imageFile', {
       imgName: imageName,
       imgDescription,
       imgCat: 'user',
@@ -43,7 +34,6 @@ async function upload(file: PickedFile | undefined, { imageName, imgDescription 
       tblName: 'user',
       tblId: shared.loginUid ?? null,
     });
-    const reply = await postText(url, body);
     console.log(reply.status === 200 ? 'Image and data uploaded!' : 'Failed to upload image and data');
   } catch (e) {
     // The messages of the layers below never carry the URL, which holds the API token.
