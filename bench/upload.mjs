@@ -3,13 +3,16 @@
 //
 //   npm run bench:upload [-- sizeMB=20] [-- dist=DIR] [-- --json]
 //
-// Without dist= it builds the web export into bench/out/store-dist first (see exportWebForStore). The store runs with
-// its defaults (body limit, token) on a free port. The photo is a PNG of random pixels (no compression), picked through the file chooser.
+// Without dist= it builds the web export into bench/out/store-dist first (see exportWebForStore).
+// The store runs with its defaults (body limit, token) on a free port. The photo is a PNG of
+// random pixels (no compression), picked through the file chooser; the run fails if the page's
+// own thread encoded it instead of a Worker, or if the store does not keep it byte for byte.
 //
 // - "extra heap": the page's peak JS heap (V8's used size, sampled over the devtools protocol
 //   while the upload runs) minus the heap just before the press on "Save", after a collection.
 // - "long task": the longest main-thread task (the browser reports those over 50 ms) between the
-//   press and the store's reply.
+//   press and the store's reply; beside it the same for a 50 KB photo, which is what opening the
+//   uploaded-image screen costs by itself.
 // - The baseline is what the app did before, in the same page: the whole file read into one
 //   array, one Base64 string, and one JSON string of the body, on the page's thread.
 // - The renderer process's extra peak resident memory is printed too, for both; the app's
@@ -116,33 +119,62 @@ async function main() {
       localStorage.setItem('mobile', 'www.sunrise.example');
     }, loginMarker);
     await page.addInitScript(longTaskRecorder);
+    // The page thread reads a Blob's bytes only when it encodes the photo itself (no Worker).
+    await page.addInitScript(() => {
+      const read = Blob.prototype.arrayBuffer;
+      window.__blobReads = 0;
+      Blob.prototype.arrayBuffer = function () {
+        window.__blobReads += 1;
+        return read.call(this);
+      };
+    });
     await page.route('**/bench-photo.png', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: bytes }));
     const cdp = await context.newCDPSession(page);
     let workers = 0;
     page.on('worker', () => (workers += 1));
 
-    await page.goto(site.origin + '/');
-    await page.getByTestId('home-upload').first().click({ timeout: 30_000 });
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('upload-choose').first().click()]);
-    await chooser.setFiles(photoPath);
-    await page.getByTestId('upload-photo').first().waitFor({ timeout: 30_000 });
-    await page.getByTestId('upload-name').first().fill('Bench photo');
-    await page.getByTestId('upload-description').first().fill('A 20 MB photo');
-    // Let the picked photo's preview decode before anything is measured.
-    await page.waitForTimeout(1500);
-
     const rss = await renderers(await browser.newBrowserCDPSession());
-    await settled(cdp);
-    const appStart = await snapshot(cdp, rss);
-    const appSampler = sampler(cdp, rss);
-    const replied = page.waitForResponse((r) => r.url().includes('imageUploadApi.php') && r.request().method() === 'POST', { timeout: 180_000 });
-    const pressedAt = await page.evaluate(() => performance.now());
-    await page.getByTestId('upload-save').first().click();
-    const reply = await replied;
-    const repliedAt = await page.evaluate(() => performance.now());
-    const appPeak = await appSampler.stop();
-    const appTask = await longestTaskBetween(page, pressedAt, repliedAt);
-    const status = reply.status();
+    /** From a fresh home: the sheet, the photo, the texts, then "Save", measured up to the store's reply. */
+    const uploadThroughSheet = async (path, { sample }) => {
+      await page.goto(site.origin + '/');
+      await page.getByTestId('home-upload').first().click({ timeout: 30_000 });
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('upload-choose').first().click()]);
+      await chooser.setFiles(path);
+      await page.getByTestId('upload-photo').first().waitFor({ timeout: 30_000 });
+      await page.getByTestId('upload-name').first().fill('Bench photo');
+      await page.getByTestId('upload-description').first().fill('A 20 MB photo');
+      // Let the picked photo's preview decode before anything is measured.
+      await page.waitForTimeout(1500);
+      await settled(cdp);
+      const start = await snapshot(cdp, rss);
+      const peaks = sample ? sampler(cdp, rss) : null;
+      const workersBefore = workers;
+      const replied = page.waitForResponse((r) => r.url().includes('imageUploadApi.php') && r.request().method() === 'POST', { timeout: 180_000 });
+      const pressedAt = await page.evaluate(() => {
+        window.__blobReads = 0;
+        return performance.now();
+      });
+      await page.getByTestId('upload-save').first().click();
+      const reply = await replied;
+      const repliedAt = await page.evaluate(() => performance.now());
+      const peak = peaks ? await peaks.stop() : start;
+      const longest = await longestTaskBetween(page, pressedAt, repliedAt);
+      const pageReads = await page.evaluate(() => window.__blobReads);
+      if (workers === workersBefore || pageReads > 0) {
+        throw new Error(`the photo was encoded on the page thread (${workers - workersBefore} Workers started, ${pageReads} Blob reads)`);
+      }
+      return { status: reply.status(), ms: repliedAt - pressedAt, longest, start, peak };
+    };
+
+    // A small photo first, so that the sheet and the uploaded-image screen run warm for both.
+    const smallPath = join(work, 'small.png');
+    writeFileSync(smallPath, photo(50 * 1024));
+    await uploadThroughSheet(smallPath, { sample: false });
+    const big = await uploadThroughSheet(photoPath, { sample: true });
+    // The same press with the small photo: what Save costs the page besides the photo's size
+    // (opening the uploaded-image screen).
+    const small = await uploadThroughSheet(smallPath, { sample: false });
+    const { status, longest: appTask, start: appStart, peak: appPeak } = big;
 
     // What the store kept is the picked file, byte for byte.
     const uploads = join(work, 'store', 'uploads');
@@ -178,8 +210,9 @@ async function main() {
     const mb = (n) => Number((n / MB).toFixed(1));
     const r2 = (n) => Number(n.toFixed(2));
     console.log(`upload of a ${mb(size)} MB photo (PNG ${bytes.length} bytes) through the upload sheet, against the default store`);
-    console.log(`  store's reply: ${status}; press -> reply ${(repliedAt - pressedAt).toFixed(0)} ms; Workers started: ${workers}`);
+    console.log(`  store's reply: ${status}; press -> reply ${big.ms.toFixed(0)} ms; encoded in a Worker`);
     console.log(`  app:      extra JS heap ${mb(app.heap)} MB (${r2(app.heap / size)}x the file), renderer ${mb(app.rss)} MB, longest task ${appTask.toFixed(0)} ms`);
+    console.log(`  small photo (${(small.ms).toFixed(0)} ms to the reply): longest task ${small.longest.toFixed(0)} ms`);
     console.log(`  one-shot: extra JS heap ${mb(old.heap)} MB (${r2(old.heap / size)}x the file), renderer ${mb(old.rss)} MB, longest task ${oldTask.toFixed(0)} ms`);
     if (json) {
       const rows = [
@@ -208,12 +241,20 @@ async function main() {
           met: null,
         },
         {
-          metric: `upload of a ${sizeMB} MB photo: longest main-thread task, press → reply, vs the one-shot encode's (ms)`,
-          baseline: Math.round(oldTask),
+          metric: `upload of a ${sizeMB} MB photo: longest main-thread task, press on "Save" → reply, vs the same press with a 50 KB photo (ms)`,
+          baseline: Math.round(small.longest),
           value: Math.round(appTask),
-          ratio: oldTask ? r2(appTask / oldTask) : null,
+          ratio: small.longest ? r2(appTask / small.longest) : null,
           goal: `≤ ${taskGoalMs} ms`,
           met: appTask <= taskGoalMs,
+        },
+        {
+          metric: `upload of a ${sizeMB} MB photo: longest main-thread task of the one-shot encode on the page thread (ms)`,
+          baseline: null,
+          value: Math.round(oldTask),
+          ratio: null,
+          goal: '—',
+          met: null,
         },
         {
           metric: `upload of a ${sizeMB} MB photo (Base64 JSON ${mb(Math.ceil(size / 3) * 4)} MB) to the default store: reply status`,
