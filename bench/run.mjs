@@ -9,8 +9,8 @@
 //
 // With only=, the other benchmarks' rows stay in the table if they were measured on this same
 // machine (same cores, CPU, RAM and node) by a benchmark that still exists, and are dropped
-// otherwise. Exits non-zero when a
-// benchmark fails or a row misses its goal (rows whose goal is "—" only inform).
+// otherwise. Exits non-zero when a benchmark fails or a row misses its goal (rows whose goal is
+// "—" only inform).
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';

@@ -1,6 +1,7 @@
 // A photo picked through the browser's file chooser, with a name and a description, is sent by
-// the upload sheet and stored by the store byte for byte. The uploaded-image screen that opens
-// saves the poster's boxes over a plain background.
+// the upload sheet and stored by the store byte for byte; an empty file and a non-image are
+// refused first. The uploaded-image screen that opens says the upload went through and saves the
+// poster's boxes over a plain background.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -28,6 +29,17 @@ test('upload', async ({ page, site, client, newUser, keep }) => {
   await expect(byTestId(page, 'upload-close').first()).toBeVisible();
   expect(await button(page, 'Save').count(), 'no "Save" before a photo is picked').toBe(0);
 
+  // Files the store would refuse are turned down at once, and the sheet stays without a photo.
+  for (const [file, message] of [
+    [{ name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) }, 'The file is empty. Choose a photo.'],
+    [{ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') }, 'This file is not a photo. Choose a PNG, JPEG, WebP or HEIC image.'],
+  ] as const) {
+    const [refused] = await Promise.all([page.waitForEvent('filechooser'), press(page, 'upload-choose')]);
+    await refused.setFiles(file);
+    await answerDialog(page, { title: 'Error', content: message });
+    await expect(text(page, 'No image selected.')).toBeVisible();
+  }
+
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(page, 'upload-choose')]);
   await chooser.setFiles(fixture);
   await expect(byTestId(page, 'upload-photo').first()).toBeVisible();
@@ -44,6 +56,7 @@ test('upload', async ({ page, site, client, newUser, keep }) => {
   await expect
     .poll(() => fresh().map((f) => f.sha256), { message: "a byte-identical copy of the picked file in the store's uploads folder", timeout: 15000 })
     .toContain(want);
+  await expect(byTestId(page, 'upload-status-done').first(), 'the screen tells the upload went through').toHaveText('Photo uploaded.');
 
   // The uploaded-image poster has no photo: its frame shows the margin's plain background.
   const saved = await downloadFrom(page, uploadedDownload);

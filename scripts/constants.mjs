@@ -17,3 +17,10 @@ export const fieldMaxLength = Object.freeze({ ...values.fieldMaxLength });
 export const uploadLimitBytes = values.uploadLimitBytes;
 /** The largest photo whose upload JSON fits in uploadLimitBytes (8 KiB left for the other members). */
 export const largestUploadFileBytes = Math.floor((values.uploadLimitBytes - 8192) / 4) * 3;
+
+/**
+ * { extension: [{ at, hex?: [...], ascii?: [...] }] }: the image signatures the upload accepts,
+ * each part at its byte offset, any one of its spellings; the app checks picked files against
+ * the same table (src/platform/imageKind.ts).
+ */
+export const imageSignatures = JSON.parse(readFileSync(new URL('../src/imageSignatures.json', import.meta.url), 'utf8'));

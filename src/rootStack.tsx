@@ -2,12 +2,14 @@
 // of the top, or a pop on this stack.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './platform/dialog';
 import { Logout } from './screens/bottombar/logout';
 import { Home } from './screens/home/home';
+import { HomeRefresh } from './screens/home/HomeRefresh';
 import { LoginPage } from './screens/login&signup/LoginPage';
 import { SignUpPage } from './screens/login&signup/SignUpPage';
 import { FloatingScreen } from './screens/photo_upload/FloatingScreen';
@@ -17,6 +19,7 @@ import { Requiredimg } from './screens/requiredimg/requiredimg';
 import type { RootStackParamList } from './screens/routes';
 import { Splashscreen } from './screens/splashscreen';
 import { UplodedImg } from './screens/uploadedimage/uplodedImg';
+import { Viewer } from './screens/viewer/viewer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -41,7 +44,15 @@ export function RootStack() {
       <Stack.Screen
         name="home"
         component={Home}
-        options={{ title: 'z3k Store', headerRight: () => <Logout /> }}
+        options={{
+          title: 'z3k Store',
+          headerRight: () => (
+            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+              <HomeRefresh />
+              <Logout />
+            </View>
+          ),
+        }}
       />
       <Stack.Screen name="profilepage" component={Profilepage} options={{ title: 'Profile' }} />
       <Stack.Screen
@@ -56,6 +67,7 @@ export function RootStack() {
       />
       <Stack.Screen name="requiredimg" component={Requiredimg} options={{ title: '' }} />
       <Stack.Screen name="uplodedImg" component={UplodedImg} options={{ title: '' }} />
+      <Stack.Screen name="viewer" component={Viewer} options={{ headerShown: false, animation: 'fade', title: 'Poster' }} />
       <Stack.Screen
         name="FloatingScreen"
         component={FloatingScreen}

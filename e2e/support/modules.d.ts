@@ -1,6 +1,6 @@
 // The little the journeys use of two packages that ship no types.
 declare module 'better-sqlite3' {
-  type Statement = { get(...params: unknown[]): unknown };
+  type Statement = { get(...params: unknown[]): unknown; run(...params: unknown[]): { lastInsertRowid: number | bigint } };
   class Database {
     constructor(file: string, options?: { readonly?: boolean; fileMustExist?: boolean });
     prepare(sql: string): Statement;

@@ -72,6 +72,30 @@ export function storedAddress(dataDir: string, uid: unknown): StoredAddress | un
   }
 }
 
+/**
+ * Adds a product to the store's catalogue, the way its owner would, straight into its database
+ * (the store notices the change at its next product list). Gives a function that takes it out again.
+ */
+export function addProduct(dataDir: string, name: string, price: number): () => void {
+  const db = new Database(join(dataDir, 'store.sqlite'), { fileMustExist: true });
+  try {
+    const like = db.prepare('SELECT image_file, colour FROM products ORDER BY id LIMIT 1').get() as { image_file: string; colour: string };
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO products (name, category, price, description, image_file, colour) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(name, 'Journeys', price, 'Added while the app was running.', like.image_file, like.colour);
+    return () => {
+      const again = new Database(join(dataDir, 'store.sqlite'), { fileMustExist: true });
+      try {
+        again.prepare('DELETE FROM products WHERE id = ?').run(lastInsertRowid);
+      } finally {
+        again.close();
+      }
+    };
+  } finally {
+    db.close();
+  }
+}
+
 export function sha256(bytes: Buffer): string {
   return createHash('sha256').update(bytes).digest('hex');
 }

@@ -1,6 +1,6 @@
 // Checks an image-upload body and turns it into the values to store. Any problem is reported as
 // a short text for a 400 reply.
-import { fieldMaxLength } from '../../scripts/constants.mjs';
+import { fieldMaxLength, imageSignatures } from '../../scripts/constants.mjs';
 
 const textMembers = ['imgName', 'imgDescription', 'imgCat', 'imgSubCat', 'imgTypeName', 'tblName'];
 
@@ -16,18 +16,20 @@ export function decodeStrictBase64(text) {
 }
 
 // The kinds of photo a phone's gallery gives: PNG, JPEG, WebP and HEIC/HEIF (ISO base media files
-// whose ftyp box names a HEIF brand).
-const heifBrands = /^(heic|heix|heim|heis|hevc|hevx|hevm|hevs|mif1|msf1|heif)$/;
-const signatures = [
-  ['png', (b) => b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))],
-  ['jpg', (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
-  ['webp', (b) => b.length >= 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP'],
-  ['heic', (b) => b.length >= 12 && b.toString('latin1', 4, 8) === 'ftyp' && heifBrands.test(b.toString('latin1', 8, 12))],
-];
+// whose ftyp box names a HEIF brand). The table is shared with the app's own check of a picked file.
+const signatures = Object.entries(imageSignatures).map(([extension, parts]) => [
+  extension,
+  parts.map(({ at, hex = [], ascii = [] }) => ({
+    at,
+    choices: [...hex.map((h) => Buffer.from(h, 'hex')), ...ascii.map((t) => Buffer.from(t, 'latin1'))],
+  })),
+]);
 
 /** The file extension the bytes' image signature names, or undefined when they are no such image. */
 export function extensionOf(bytes) {
-  const hit = signatures.find(([, test]) => test(bytes));
+  const hit = signatures.find(([, parts]) =>
+    parts.every(({ at, choices }) => choices.some((c) => bytes.length >= at + c.length && bytes.subarray(at, at + c.length).equals(c))),
+  );
   return hit?.[0];
 }
 

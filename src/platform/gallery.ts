@@ -7,6 +7,8 @@ import * as MediaLibrary from 'expo-media-library';
 import type { SaveOptions, SaveResult } from './galleryTypes';
 import { GalleryError } from './galleryTypes';
 import { errorText } from './log';
+import type { Png } from './png';
+import { pngBytes } from './png';
 
 export type { SaveOptions, SaveResult } from './galleryTypes';
 export { GalleryError } from './galleryTypes';
@@ -19,16 +21,16 @@ async function ensurePermission(): Promise<void> {
 }
 
 /**
- * Stores encoded image bytes in the gallery. PNG is lossless, so `quality` has nothing to act
+ * Stores an encoded PNG in the gallery. PNG is lossless, so `quality` has nothing to act
  * on and the bytes are stored as they are; without `name` the file is named after the time.
  */
-export async function saveImageToGallery(bytes: Uint8Array, options: SaveOptions): Promise<SaveResult> {
+export async function saveImageToGallery(png: Png, options: SaveOptions): Promise<SaveResult> {
   await ensurePermission();
   const name = (options.name ?? `poster-${Date.now()}-${serial++}`) + '.png';
   let file: File | undefined;
   try {
     file = new File(Paths.cache, name);
-    file.write(bytes);
+    file.write(await pngBytes(png));
     const asset = await MediaLibrary.Asset.create(file.uri);
     return { success: true, uri: asset.id };
   } catch (e) {

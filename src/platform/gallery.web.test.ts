@@ -46,6 +46,13 @@ it('offers the PNG as a download named after the time and answers the same recor
   expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:poster-1');
 });
 
+it("hands the export's own Blob to the download, not a copy", async () => {
+  const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+  await saveImageToGallery(png, { quality: 80 });
+  expect(blobs).toEqual([png]);
+  expect(blobs[0]).toBe(png);
+});
+
 it('fails as save-failed when the page cannot start a download', async () => {
   URL.createObjectURL = jest.fn(() => {
     throw new Error('blocked');

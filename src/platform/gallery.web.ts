@@ -2,14 +2,16 @@
 import type { SaveOptions, SaveResult } from './galleryTypes';
 import { GalleryError } from './galleryTypes';
 import { errorText } from './log';
+import type { Png } from './png';
 
 export type { SaveOptions, SaveResult } from './galleryTypes';
 export { GalleryError } from './galleryTypes';
 
-export async function saveImageToGallery(bytes: Uint8Array, options: SaveOptions): Promise<SaveResult> {
+export async function saveImageToGallery(png: Png, options: SaveOptions): Promise<SaveResult> {
   const name = (options.name ?? `poster-${Date.now()}`) + '.png';
   try {
-    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+    // The export's own Blob goes as it is: no copy of a poster's bytes on the way.
+    const blob = png instanceof Blob ? png : new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' });
     const url = URL.createObjectURL(blob);
     const a = document.createElement('a');
     a.href = url;

@@ -7,7 +7,8 @@
 import { requestTimeoutMs, uploadBytesPerSecondFloor } from '../constants';
 import { errorText } from './log';
 
-export type Reply = { status: number; text: string };
+/** retryAfter: the reply's Retry-After header, when it has one (a 429 names its wait there). */
+export type Reply = { status: number; text: string; retryAfter?: string };
 
 /**
  * Why a request gave no usable reply. 'cannot-connect': no reply at all (or it broke off);
@@ -96,7 +97,10 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
       const why = errorText(e);
       throw new HttpError('cannot-connect', `The store's reply broke off (${why})`);
     }
-    return { status: response.status, text: decodeBody(bytes, charsetOf(response.headers.get('content-type'))) };
+    const reply: Reply = { status: response.status, text: decodeBody(bytes, charsetOf(response.headers.get('content-type'))) };
+    const retryAfter = response.headers.get('retry-after');
+    if (retryAfter !== null) reply.retryAfter = retryAfter;
+    return reply;
   } finally {
     clearTimeout(timer);
   }

@@ -44,3 +44,25 @@ export function textMember(value: JsonObject, name: string): string {
   if (typeof member !== 'string') throw badReply(`the reply has no "${name}" text`);
   return member;
 }
+
+/** A member that must be present and not null: a text, a number, anything the store chose. */
+export function presentMember(value: JsonObject, name: string): Json {
+  const member = value[name];
+  if (member === undefined || member === null) throw badReply(`the reply has no "${name}"`);
+  return member;
+}
+
+/** The "msg" of a JSON object reply, when it is a text worth showing. */
+export function messageOf(body: Json | undefined): string | undefined {
+  return body !== undefined && isObject(body) && typeof body.msg === 'string' && body.msg.trim() !== '' ? body.msg : undefined;
+}
+
+/**
+ * A status-200 body that confirms the request: a JSON object whose "status" is not "false". The
+ * boolean false is a refusal too; any other status (none, "true", "ok") is the store's yes.
+ * Anything but an object is a bad reply, not a refusal.
+ */
+export function confirmed(body: Json): { ok: boolean; reply: JsonObject } {
+  const reply = asObject(body);
+  return { ok: reply.status !== 'false' && reply.status !== false, reply };
+}

@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { showMessageDialog } from '../platform/dialog';
 import { GalleryError, saveImageToGallery } from '../platform/gallery';
 import { errorText } from '../platform/log';
+import type { Png } from '../platform/png';
 import { useRunningRequest } from '../ui/running';
 import { useAlive } from '../ui/useAlive';
 import type { PosterContent } from './content';
@@ -34,7 +35,7 @@ export async function downloadPoster(opts: DownloadOptions): Promise<void> {
     return;
   }
 
-  let png: Uint8Array;
+  let png: Png;
   try {
     await whenSkiaReady();
     // Required here, not at the top: on web, Skia's modules must not load before its runtime.

@@ -4,6 +4,8 @@
 // then painted at the device's pixel ratio. Imports Skia: load after whenSkiaReady.
 import { MD3LightTheme } from 'react-native-paper';
 
+import type { Png } from '../platform/png';
+
 import type { PosterContent } from './content';
 import { loadPosterFonts } from './fonts';
 import { posterPhotos } from './imageCache';
@@ -14,7 +16,7 @@ import { paintPoster, paintToPng, preparePoster } from './paint';
 /** The app's default light background (Paper MD3), which shows in the margin and behind a missing photo. */
 const posterSurfaceColour = MD3LightTheme.colors.background;
 
-export async function renderPosterPng(content: PosterContent, screen: Size, pixelRatio: number): Promise<Uint8Array> {
+export async function renderPosterPng(content: PosterContent, screen: Size, pixelRatio: number): Promise<Png> {
   const fonts = await loadPosterFonts();
   // Normally already decoded for the card on screen; a photo that cannot load is left out.
   const image = content.imageUrl === null ? null : await posterPhotos.load(content.imageUrl);

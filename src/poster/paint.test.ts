@@ -1,6 +1,7 @@
 import { Skia } from '@shopify/react-native-skia';
 import { PNG } from 'pngjs';
 
+import { pngBytes } from '../platform/png';
 import { paintToPng } from './paint';
 
 it('paints at the pixel ratio on an opaque surface of the given pixel size', async () => {
@@ -9,7 +10,7 @@ it('paints at the pixel ratio on an opaque surface of the given pixel size', asy
     paint.setColor(Skia.Color('black'));
     canvas.drawRect(Skia.XYWHRect(0, 0, 10, 10), paint); // 10 logical = 20 pixels
   });
-  const png = PNG.sync.read(Buffer.from(bytes));
+  const png = PNG.sync.read(Buffer.from(await pngBytes(bytes)));
   const at = (x: number, y: number) => Array.from(png.data.slice((y * png.width + x) * 4, (y * png.width + x) * 4 + 4));
   expect([png.width, png.height]).toEqual([41, 30]);
   expect(at(19, 19)).toEqual([0, 0, 0, 255]);

@@ -1,10 +1,11 @@
 // The one drawing of a poster. The on-screen card records it into a picture and the export paints
-// it on an off-screen surface, so what the user sees is what is saved; only the PNG encoding
-// differs per platform (platform/encodePng). Imports Skia: on web, load it after whenSkiaReady.
+// it on an off-screen surface, so what the user sees is what is saved; only the surface and the
+// PNG encoding differ per platform (platform/encodePng). Imports Skia: on web, load it after whenSkiaReady.
 import { ClipOp, FilterMode, MipmapMode, Skia } from '@shopify/react-native-skia';
-import type { NonUniformRRect, SkCanvas, SkImage, SkParagraph, SkPicture, SkSurface } from '@shopify/react-native-skia';
+import type { NonUniformRRect, SkCanvas, SkImage, SkParagraph, SkPicture } from '@shopify/react-native-skia';
 
-import { encodePng } from '../platform/encodePng';
+import { paintPng } from '../platform/encodePng';
+import type { Png } from '../platform/png';
 
 import type { PosterContent } from './content';
 import type { PosterFonts } from './fonts';
@@ -114,47 +115,14 @@ export function recordPoster(poster: PreparedPoster, room: Size): SkPicture {
   return recorder.finishRecordingAsPicture();
 }
 
-class RenderError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RenderError';
-  }
-}
-
-/**
- * The surface an export paints on: a fresh opaque CPU surface each time, let go once its
- * snapshot is taken. A surface kept between exports (a GPU one, say) would be handed out and
- * taken back here, and nothing else would change.
- */
-const exportSurfaces = {
-  take(pixelSize: Size): SkSurface {
-    const surface = Skia.Surface.Make(pixelSize.width, pixelSize.height);
-    if (!surface) throw new RenderError(`No surface of ${pixelSize.width} x ${pixelSize.height} pixels`);
-    return surface;
-  },
-  give(surface: SkSurface): void {
-    surface.dispose?.();
-  },
-};
-
 /**
  * Paints `paint` (which draws in logical pixels from the origin) onto an opaque surface of
- * `pixelSize`, filled with `background` first and scaled by `pixelRatio`; answers the PNG bytes.
+ * `pixelSize`, filled with `background` first and scaled by `pixelRatio`; answers the PNG. The
+ * surface and the encoder are the platform's (platform/encodePng).
  */
-export async function paintToPng(pixelSize: Size, pixelRatio: number, background: string, paint: (canvas: SkCanvas) => void): Promise<Uint8Array> {
-  const surface = exportSurfaces.take(pixelSize);
-  let image: SkImage;
-  try {
-    const canvas = surface.getCanvas();
-    canvas.clear(Skia.Color(background));
-    canvas.save();
+export async function paintToPng(pixelSize: Size, pixelRatio: number, background: string, paint: (canvas: SkCanvas) => void): Promise<Png> {
+  return await paintPng(pixelSize, background, (canvas) => {
     canvas.scale(pixelRatio, pixelRatio);
     paint(canvas);
-    canvas.restore();
-    surface.flush();
-    image = surface.makeImageSnapshot();
-  } finally {
-    exportSurfaces.give(surface);
-  }
-  return await encodePng(image);
+  });
 }

@@ -10,6 +10,7 @@ import { posterPhotos } from './imageCache';
 import type { Rect } from './layout';
 import { fitCardInRoom } from './layout';
 import { preparePoster } from './paint';
+import { pngBytes } from '../platform/png';
 import { fixtureImages, imageRequests } from '../test/posterSources';
 
 type RGB = [number, number, number];
@@ -51,7 +52,7 @@ function savedScale(ratio: number, size = screen): number {
 }
 
 async function render(c: PosterContent, ratio = 3, size = screen) {
-  const png = PNG.sync.read(Buffer.from(await renderPosterPng(c, size, ratio)));
+  const png = PNG.sync.read(Buffer.from(await pngBytes(await renderPosterPng(c, size, ratio))));
   const k = savedScale(ratio, size);
   const at = (x: number, y: number): RGB => {
     const i = (Math.floor(y * k) * png.width + Math.floor(x * k)) * 4;

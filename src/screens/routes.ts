@@ -14,6 +14,8 @@ export type RootStackParamList = {
   editprofile: { inSheet?: boolean } | undefined;
   requiredimg: { productData: CatalogueRecord };
   uplodedImg: undefined;
+  /** The full-screen poster viewer, standing on the catalogue record at `index`. */
+  viewer: { index: number };
   FloatingScreen: undefined;
 };
 

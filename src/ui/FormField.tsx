@@ -1,22 +1,34 @@
 // A labelled text field with an optional icon and the error text below it. The label is also the
-// field's accessible name (the toolkit gives its input none on web).
+// field's accessible name (the toolkit gives its input none on web). Every field takes at most
+// as many characters as the store does for the request field it fills.
 import type { ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-type Props = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'left' | 'testID' | 'style'> & {
+import { fieldMaxLength } from '../constants';
+
+/** A request field's name on the wire, whose length the store limits. */
+export type LimitedField = keyof typeof fieldMaxLength;
+
+/** Empty for a validator: a text of spaces (or other blanks) is no entry either. */
+export function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
+type Props = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'left' | 'testID' | 'style' | 'maxLength'> & {
   label: string;
+  /** The request field this text is sent as: it sets the field's maxLength. */
+  limit: LimitedField;
   /** The error text to show; the field is marked as in error while there is one. */
   error?: string;
   icon?: string;
-  maxLength?: number;
   /** The error text gets `${testID}-error`. */
   testID: string;
   style?: StyleProp<ViewStyle>;
 };
 
-export function FormField({ label, error, icon, testID, style, ...input }: Props) {
+export function FormField({ label, limit, error, icon, testID, style, ...input }: Props) {
   return (
     <View style={style}>
       <TextInput
@@ -25,6 +37,7 @@ export function FormField({ label, error, icon, testID, style, ...input }: Props
         testID={testID}
         error={!!error}
         left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+        maxLength={fieldMaxLength[limit]}
         {...input}
       />
       {error ? (

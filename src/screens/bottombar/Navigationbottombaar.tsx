@@ -5,6 +5,8 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accentColour, white } from '../../ui/theme';
+import { catalogue } from '../Api/stateservice';
+import { browse, openSearch } from '../home/browse';
 import { useAppNavigation } from '../routes';
 
 type CustomIconButtonProps = { icon: string; label: string; onPress: () => void; testID: string };
@@ -42,9 +44,21 @@ export function Navigationbottombaar() {
         icon="magnify"
         label="Search"
         testID="bottombar-search"
-        onPress={() => console.log('Applies button pressed!')}
+        onPress={() => {
+          console.log('Applies button pressed!');
+          openSearch();
+        }}
       />
-      <CustomIconButton icon="eye-outline" label="View Image" testID="bottombar-view-image" onPress={() => {}} />
+      <CustomIconButton
+        icon="eye-outline"
+        label="View Image"
+        testID="bottombar-view-image"
+        onPress={() => {
+          // With no catalogue there is no poster to view.
+          if (catalogue.getState().companyList.length === 0) return;
+          navigation.push('viewer', { index: browse.getState().posterPage });
+        }}
+      />
       <CustomIconButton
         icon="account-outline"
         label="Profile"

@@ -24,7 +24,7 @@ describe('Navigationbottombaar', () => {
 
   it.each([
     ['"Search" three times writes three lines', 'bottombar-search', 3, ['home'], 3],
-    ['"View Image" does nothing', 'bottombar-view-image', 2, ['home'], 0],
+    ['"View Image" opens the viewer', 'bottombar-view-image', 1, ['home', 'viewer'], 0],
     ['"Profile" pushes the profile page', 'bottombar-profile', 1, ['home', 'profilepage'], 0],
   ])('%s', async (_name, id, presses, stack, lines) => {
     const app = await openHome(records(3), loggedIn);

@@ -5,9 +5,14 @@
 // neighbour makes that neighbour current, even when the pager then springs back, and "Download"
 // saves whatever is current at the press. This follows the scroll offset rather than which cells
 // render, because the list renders cells ahead of the view and in batches.
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+//
+// Buttons, arrow keys (while the pager has the focus), the viewer and a refresh move it through
+// the browse store's jumps; the page in view goes back to that store as the pager scrolls.
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { FlatList as FlatListType, ListRenderItemInfo } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { shared } from '../../shared';
 import type { CatalogueRecord } from '../../shared';
@@ -16,6 +21,9 @@ import type { Size } from '../../poster/geometry';
 import { RecordPoster } from '../../poster/RecordPoster';
 import { usePagerDrag } from '../../ui/pager/pagerDrag';
 import { usePagesInView } from '../../ui/pager/pagesInView';
+import { useKeysOn } from '../../platform/keys';
+import { browse, goToPoster, posterInView } from './browse';
+import { PosterPosition } from './PosterPosition';
 
 type PageProps = { record: CatalogueRecord; index: number; screen: Size; room: Size; drawn: boolean; buildNo: number };
 
@@ -53,10 +61,35 @@ export function PosterPager({ records, screen, buildNo }: Props) {
     },
     [records],
   );
-  const { onScroll, isDrawn, drawn } = usePagesInView(
-    { count: records.length, pageLength: pageWidth, horizontal: true, onPageEntered },
+  const { onScroll, isDrawn, drawn, page, showPage } = usePagesInView(
+    { count: records.length, pageLength: pageWidth, horizontal: true, onPageEntered, onPage: posterInView },
     _pageController,
   );
+
+  // A move asked for from outside: carried out when this screen is in view (a covered page
+  // cannot scroll in a browser), so closing the viewer lands on the poster it showed.
+  const jumps = useStore(browse, (b) => b.posterJumps);
+  const focused = useIsFocused();
+  const lastJump = useRef(jumps);
+  useEffect(() => {
+    if (!focused || jumps === lastJump.current) return;
+    lastJump.current = jumps;
+    const to = browse.getState().posterPage;
+    shared.currentProduct = records[to];
+    // At once rather than animated: a second press during an animation would race its scroll events.
+    showPage(to, false);
+  }, [jumps, focused, records, showPage]);
+
+  const move = useCallback((step: number) => goToPoster(browse.getState().posterPage + step), []);
+  const frame = useRef<View>(null);
+  useKeysOn(frame, (key) => {
+    if (key === 'ArrowRight') move(1);
+    else if (key === 'ArrowLeft') move(-1);
+    else if (key === 'Home') goToPoster(0);
+    else if (key === 'End') goToPoster(records.length - 1);
+    else return false;
+    return true;
+  });
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<CatalogueRecord>) => (
@@ -72,6 +105,16 @@ export function PosterPager({ records, screen, buildNo }: Props) {
   );
 
   return (
+    <View
+      ref={frame}
+      style={room}
+      focusable
+      accessibilityLabel="Posters"
+      accessibilityHint="Left and right arrow keys move between posters"
+      aria-roledescription="carousel"
+      role="region"
+      testID="home-posters"
+    >
     <FlatList
       ref={_pageController}
       data={records}
@@ -91,9 +134,14 @@ export function PosterPager({ records, screen, buildNo }: Props) {
       style={room}
       testID="home-pager"
     />
+      <View style={styles.position} pointerEvents="box-none">
+        <PosterPosition page={page} count={records.length} onMove={move} testID="home-position" />
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { overflow: 'hidden' },
+  position: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -3,8 +3,11 @@
 // home: the catalogue as a pager of posters, the three poster actions, the thumbnail pages below
 // and the bottom bar. The poster values are loaded from the store when home first shows; until then
 // the cards show what the shared values held before.
-import { useEffect, useReducer } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
 import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
@@ -13,9 +16,13 @@ import { showDownloaded, useDownload } from '../../poster/download';
 import { homePosterRoom, homeThumbsRoom } from '../../poster/geometry';
 import { loadProfileWebsite, shared } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
+import { pullToRefresh } from '../../ui/pager/pullToRefresh';
 import { useAlive } from '../../ui/useAlive';
 import { catalogue } from '../Api/stateservice';
-import { Navigationbottombaar } from '../bottombar/Navigationbottombaar';
+import { barHeight, Navigationbottombaar } from '../bottombar/Navigationbottombaar';
+import { browse, dismissRefreshFailure, refreshCatalogue, resetBrowse } from './browse';
+import { searchCatalogue } from './search';
+import { SearchField, SearchResults } from './SearchPanel';
 import { Productimglist } from '../productimagelist/productimglist';
 import type { ScreenProps } from '../routes';
 import { PosterPager } from './PosterPager';
@@ -35,6 +42,14 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   const [buildNo, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
   const download = useDownload();
+  // A new home starts on its first poster, without a search.
+  useState(resetBrowse);
+  const records = useStore(catalogue, (c) => c.companyList);
+  const { searchOpen, query, refreshing, refreshFailure } = useStore(
+    browse,
+    useShallow(({ searchOpen, query, refreshing, refreshFailure }) => ({ searchOpen, query, refreshing, refreshFailure })),
+  );
+  const found = useMemo(() => (searchOpen ? searchCatalogue(records, query) : undefined), [searchOpen, records, query]);
 
   useEffect(() => {
     getStringsToSharedPreferences().then(
@@ -58,9 +73,12 @@ export function Home({ navigation }: ScreenProps<'home'>) {
 
   return (
     <View style={styles.screen} testID="home">
-      <View style={styles.body}>
+      {searchOpen && <SearchField />}
+      {found !== undefined && <SearchResults records={records} found={found} query={query} />}
+      {/* Kept while results show, so clearing the search finds both pagers where they were. */}
+      <View style={[styles.body, found !== undefined && styles.hidden]}>
         <View style={homePosterRoom(screen)}>
-          <PosterPager records={catalogue.getState().companyList} screen={screen} buildNo={buildNo} />
+          <PosterPager records={records} screen={screen} buildNo={buildNo} />
         </View>
         <View style={styles.actions}>
           <AccentButton icon="pencil" onPress={() => navigation.push('profilepage')} testID="home-edit">
@@ -74,10 +92,20 @@ export function Home({ navigation }: ScreenProps<'home'>) {
           </AccentButton>
         </View>
         <View style={homeThumbsRoom(screen)}>
-          <Productimglist />
+          <Productimglist refreshControl={pullToRefresh(refreshing, refreshCatalogue)} />
         </View>
       </View>
       <Navigationbottombaar />
+      <Snackbar
+        visible={refreshFailure !== undefined}
+        onDismiss={dismissRefreshFailure}
+        duration={8000}
+        action={{ label: 'Retry', onPress: () => void refreshCatalogue() }}
+        wrapperStyle={{ bottom: barHeight }}
+        testID="home-refresh-failure"
+      >
+        {`The catalogue was not refreshed. ${refreshFailure ?? ''}`}
+      </Snackbar>
     </View>
   );
 }
@@ -85,5 +113,6 @@ export function Home({ navigation }: ScreenProps<'home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, overflow: 'hidden' },
+  hidden: { display: 'none' },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
 });

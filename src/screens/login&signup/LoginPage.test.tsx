@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { cannotReachText, unexpectedReplyText } from '../../platform/failure';
 import { preferences } from '../../platform/preferences';
 import { loginMarker, shared } from '../../shared';
 import { freshRun, renderApp, stubFetch } from '../../test/render';
@@ -98,17 +99,19 @@ describe('LoginPage', () => {
     expect(dialogShown()).toBeNull();
   });
 
-  it('sends spaces as they are; the next press clears a message whose field is filled', async () => {
+  it('spaces alone count as empty; padded entries are sent as typed and the message clears', async () => {
     const { sent } = stubLogin(() => ({ status: 401 }));
     renderApp('LoginPage');
-    fillLogin('', ' ');
+    fillLogin('   ', ' \t');
     await pressLogin();
     expect(screen.getByText('Please enter your Mobile no')).toBeTruthy();
-    fillLogin('   ', ' ');
+    expect(screen.getByText('Please enter your password')).toBeTruthy();
+    expect(sent).toHaveLength(0);
+    fillLogin(' 07 ', ' p ');
     await pressLogin();
     expect(screen.queryByText('Please enter your Mobile no')).toBeNull();
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toBe('username=+++&password=+');
+    expect(sent[0].body).toBe('username=+07+&password=+p+');
   });
 
   it('posts the two form fields in order, encoded as UTF-8 form data', async () => {
@@ -146,16 +149,24 @@ describe('LoginPage', () => {
     [
       'no "user_name"',
       ok({ status: 'true', uid: 1 }),
-      null,
+      ['Error', unexpectedReplyText],
       nothingStored,
       ['LoginPage'],
       [/"status":"true"/, /^Login failed: the reply has no "user_name" text$/],
     ],
-    ['401', { status: 401, body: '{"user_name":"x","status":"true"}' }, ['Error', 'Failed to log in.'], nothingStored, ['LoginPage'], []],
-    ['500', { status: 500, body: '<html>boom</html>' }, ['Error', 'Failed to log in.'], nothingStored, ['LoginPage'], []],
-    ['a 200 that is not JSON', { status: 200, body: '<html>ok</html>' }, null, nothingStored, ['LoginPage'], [/^Login failed: the reply is not JSON$/]],
-    ['a 200 JSON list', { status: 200, body: '[1,2]' }, null, nothingStored, ['LoginPage'], [/^\[1,2\]$/, /^Login failed: the reply is not a JSON object$/]],
-    ['no connection', new TypeError('Network request failed'), null, nothingStored, ['LoginPage'], [/^Login failed: Cannot reach the store \(Network request failed\)$/]],
+    [
+      'status "true" without a "uid"',
+      ok({ user_name: 'Rosa', status: 'true' }),
+      ['Error', unexpectedReplyText],
+      nothingStored,
+      ['LoginPage'],
+      [/"status":"true"/, /^Login failed: the reply has no "uid"$/],
+    ],
+    ['401', { status: 401, body: '{"status":"false","msg":"Missing or wrong z3kTokenKey"}' }, ['Error', unexpectedReplyText], nothingStored, ['LoginPage'], []],
+    ['500', { status: 500, body: '<html>boom</html>' }, ['Error', unexpectedReplyText], nothingStored, ['LoginPage'], []],
+    ['a 200 that is not JSON', { status: 200, body: '<html>ok</html>' }, ['Error', unexpectedReplyText], nothingStored, ['LoginPage'], [/^Login failed: the reply is not JSON$/]],
+    ['a 200 JSON list', { status: 200, body: '[1,2]' }, ['Error', unexpectedReplyText], nothingStored, ['LoginPage'], [/^\[1,2\]$/, /^Login failed: the reply is not a JSON object$/]],
+    ['no connection', new TypeError('Network request failed'), ['Error', cannotReachText], nothingStored, ['LoginPage'], [/^Login failed: Cannot reach the store \(Network request failed\)$/]],
   ])('%s', async (_name, answer, dialog, after, stackAfter, lines) => {
     stubLogin(() => answer);
     const app = renderApp('LoginPage');
@@ -205,14 +216,15 @@ describe('LoginPage', () => {
     expect(accountValues.nameofuser).toBe('Rosa Prints');
   });
 
-  it('a reply without "uid" drops the uid an earlier login left behind', async () => {
+  it('a reply without "uid" logs nobody in and leaves the uid an earlier login stored', async () => {
     await freshRun({ uid: '"someone-else"' });
-    stubLogin(() => ok({ user_name: 'Rosa', status: 'true' }));
+    stubLogin(() => ok({ user_name: 'Rosa', status: 'true', uid: null }));
     renderApp('LoginPage');
     fillLogin('0711', password);
     await pressLogin();
+    expect(dialogShown()).toEqual(['Error', unexpectedReplyText]);
     await pressOk();
-    expect(await stored()).toEqual({ authToken: loginMarker, nameofuser: 'Rosa', mobileNo: '0711', uid: null });
+    expect(await stored()).toEqual({ ...nothingStored, uid: '"someone-else"' });
     expect(shared.loginUid).toBeUndefined();
   });
 

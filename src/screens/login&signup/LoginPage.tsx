@@ -6,12 +6,13 @@ import { Button } from 'react-native-paper';
 import { showMessageDialog } from '../../platform/dialog';
 import { postForm } from '../../platform/http';
 import { getStore } from '../../platform/preferences';
-import { asObject, decodeJson, textMember } from '../../platform/reply';
-import { failureText, logReply } from '../../platform/replyLog';
+import { errorReplyText, failureText, showErrorDialog } from '../../platform/failure';
+import { asObject, decodeJson, presentMember, textMember } from '../../platform/reply';
+import { failureText as consoleText, logReply } from '../../platform/replyLog';
 import { loginMarker, setLoginUid } from '../../shared';
 import type { Json } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
-import { FormField } from '../../ui/FormField';
+import { FormField, isBlank } from '../../ui/FormField';
 import { useRunningRequest } from '../../ui/running';
 import { accentColour } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
@@ -24,10 +25,10 @@ const loginPicture = require('../../../assets/login_image.png');
 type Errors = { mobile?: string; password?: string };
 
 export function validateLogin(mobile: string, password: string): Errors {
-  // Only emptiness counts: a text of spaces is a valid entry and is sent as it is.
+  // A text of spaces counts as empty; any other text is sent exactly as typed.
   return {
-    mobile: mobile === '' ? 'Please enter your Mobile no' : undefined,
-    password: password === '' ? 'Please enter your password' : undefined,
+    mobile: isBlank(mobile) ? 'Please enter your Mobile no' : undefined,
+    password: isBlank(password) ? 'Please enter your password' : undefined,
   };
 }
 
@@ -46,11 +47,9 @@ export async function saveStringsToSharedPreferences(username: string): Promise<
 }
 
 /** Keeps the uid for the next run, so requests after a restart still name the user. */
-async function saveUid(uid: Json | undefined): Promise<void> {
+async function saveUid(uid: Json): Promise<void> {
   const store = await getStore();
-  // No uid in the reply: drop the one an earlier login left, rather than send someone else's.
-  if (uid === undefined) void store.remove('uid');
-  else void store.set('uid', uid);
+  void store.set('uid', uid);
 }
 
 type LoginContext = {
@@ -67,7 +66,7 @@ export async function _login({ username, password, alive, navigation }: LoginCon
     ['password', password],
   ]);
   if (reply.status !== 200) {
-    if (alive.current) showMessageDialog({ title: 'Error', content: 'Failed to log in.' });
+    if (alive.current) showErrorDialog(errorReplyText(reply));
     return;
   }
   const body = decodeJson(reply.text);
@@ -80,7 +79,8 @@ export async function _login({ username, password, alive, navigation }: LoginCon
     if (alive.current) showMessageDialog({ title: 'Unsuccess', content: 'Login Unsuccessful!' });
     return;
   }
-  const uid = answer.uid;
+  // Without a uid later requests could not name the user: a bad reply, so no marker is stored.
+  const uid = presentMember(answer, 'uid');
   setLoginUid(uid);
   if (!alive.current) return;
   showMessageDialog({
@@ -116,7 +116,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     // Every press sends its own request; the spinner stays while any of them runs.
     const sent = { username: username.current, password: password.current };
     void request.run(() =>
-      _login({ ...sent, alive, navigation }).catch((e: unknown) => console.log('Login failed: ' + failureText(e))),
+      _login({ ...sent, alive, navigation }).catch((e: unknown) => {
+        console.log('Login failed: ' + consoleText(e));
+        // The screen stays as it was, so pressing Login again is the retry.
+        if (alive.current) showErrorDialog(failureText(e));
+      }),
     );
   };
 
@@ -139,6 +143,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       <FormField
         mode="outlined"
         label="Mobile_No"
+        limit="username"
         testID="login-mobile"
         value={mobileText}
         onChangeText={setMobileText}
@@ -152,6 +157,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       <FormField
         mode="outlined"
         label="Password"
+        limit="password"
         testID="login-password"
         value={passwordText}
         onChangeText={setPasswordText}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { cannotReachText, unexpectedReplyText } from '../../platform/failure';
 import { freshRun, renderApp, stubFetch } from '../../test/render';
 import type { SentRequest } from '../../test/render';
 import { tokenInUse } from '../../test/storeSettings';
@@ -66,6 +67,12 @@ describe('SignUpPage', () => {
         'Please accept the terms and conditions',
       ],
     ],
+    [
+      'only spaces in every field',
+      ['  ', ' ', ' \t ', '   '],
+      true,
+      ['Please enter your brand name', 'Please enter your email', 'Please enter your mobile number', 'Please enter your password', null],
+    ],
     ['no brand name', ['', 'a@b', '1', 'p'], true, ['Please enter your brand name', null, null, null, null]],
     ['no email', ['B', '', '1', 'p'], true, [null, 'Please enter your email', null, null, null]],
     ['no mobile number', ['B', 'a@b', '', 'p'], true, [null, null, 'Please enter your mobile number', null, null]],
@@ -100,7 +107,7 @@ describe('SignUpPage', () => {
   it('posts the four fields in order, exactly as entered, as UTF-8 form data', async () => {
     const { sent } = stubSignUp(() => ({ status: 500 }));
     renderApp('SignUpPage');
-    fillSignUp('  ', 'no-at-sign & more', '98x=7+', password);
+    fillSignUp(' B ', 'no-at-sign & more', '98x=7+', password);
     await press('signup-terms');
     await press('signup-submit');
     expect(sent).toHaveLength(1);
@@ -108,9 +115,9 @@ describe('SignUpPage', () => {
     expect(req.method).toBe('POST');
     expect(req.url).toMatch(/\/userAuthenticationApi\.php\?z3kTokenKey=[A-Za-z0-9]+&action=registration$/);
     expect(req.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' });
-    expect(req.body).toBe('user_name=++&user_email=no-at-sign+%26+more&mobile_no=98x%3D7%2B&password=pw%26%3D%2B%C3%BCn%C3%AF');
+    expect(req.body).toBe('user_name=+B+&user_email=no-at-sign+%26+more&mobile_no=98x%3D7%2B&password=pw%26%3D%2B%C3%BCn%C3%AF');
     expect([...new URLSearchParams(req.body)]).toEqual([
-      ['user_name', '  '],
+      ['user_name', ' B '],
       ['user_email', 'no-at-sign & more'],
       ['mobile_no', '98x=7+'],
       ['password', password],
@@ -126,12 +133,15 @@ describe('SignUpPage', () => {
     ['200 status "false" with a msg', json(200, { status: 'false', msg: 'Email already used' }), ['Error', 'Email already used'], [/"status":"false"/]],
     ['200 status false without a msg', json(200, { status: false }), ['Error', 'Failed to sign up.'], [/"status":false/]],
     ['200 echoing the password', json(200, { status: 'true', password }), ['Success', 'Signup successful!'], [/"password":"\*\*\*"/]],
-    ['400', json(400, { status: 'false', msg: 'user_name is required' }), ['Error', 'Failed to sign up.'], []],
-    ['500', { status: 500, body: '<html>oops</html>' }, ['Error', 'Failed to sign up.'], []],
+    ['400 with the store\'s msg', json(400, { status: 'false', msg: 'user_name is too long: at most 100 characters' }), ['Error', 'user_name is too long: at most 100 characters'], []],
+    ['500', { status: 500, body: '<html>oops</html>' }, ['Error', unexpectedReplyText], []],
+    ['500 with a msg', json(500, { status: 'false', msg: 'The store could not handle the request' }), ['Error', unexpectedReplyText], []],
     ['409 with the store\'s msg', json(409, { status: 'false', msg: 'This mobile number is already registered' }), ['Error', 'This mobile number is already registered'], []],
-    ['409 without a usable msg', { status: 409, body: 'Conflict' }, ['Error', 'Failed to sign up.'], []],
-    ['a 200 that is not JSON', { status: 200, body: 'OK' }, null, [/^Sign-up failed: the reply is not JSON$/]],
-    ['no connection', new TypeError('Network request failed'), null, [/^Sign-up failed: Cannot reach the store \(Network request failed\)$/]],
+    ['409 without a usable msg', { status: 409, body: 'Conflict' }, ['Error', unexpectedReplyText], []],
+    ['a 200 that is not JSON', { status: 200, body: 'OK' }, ['Error', unexpectedReplyText], [/^Sign-up failed: the reply is not JSON$/]],
+    ['a 200 JSON list', { status: 200, body: '["true"]' }, ['Error', unexpectedReplyText], [/^\["true"\]$/, /^Sign-up failed: the reply is not a JSON object$/]],
+    ['a 200 JSON null', { status: 200, body: 'null' }, ['Error', unexpectedReplyText], [/^null$/, /^Sign-up failed: the reply is not a JSON object$/]],
+    ['no connection', new TypeError('Network request failed'), ['Error', cannotReachText], [/^Sign-up failed: Cannot reach the store \(Network request failed\)$/]],
   ])('%s', async (_name, answer, dialog, lines) => {
     stubSignUp(() => answer);
     const app = renderApp('LoginPage');
@@ -195,7 +205,7 @@ describe('SignUpPage', () => {
     waiting[0]({ status: 500 });
     await settle();
     expect(spinner()).not.toBeNull();
-    expect(dialogShown()).toEqual(['Error', 'Failed to sign up.']);
+    expect(dialogShown()).toEqual(['Error', unexpectedReplyText]);
     await pressOk();
 
     act(() => app.navigation.goBack());

@@ -5,11 +5,12 @@ import type { ComponentProps } from 'react';
 
 import { showMessageDialog } from '../../platform/dialog';
 import { postForm } from '../../platform/http';
-import { decodeJson, isObject, tryDecodeJson } from '../../platform/reply';
-import { failureText, logReply } from '../../platform/replyLog';
-import type { Json } from '../../shared';
+import { errorReplyText, failureText, showErrorDialog } from '../../platform/failure';
+import { confirmed, decodeJson, messageOf } from '../../platform/reply';
+import { failureText as consoleText, logReply } from '../../platform/replyLog';
 import { AccentButton } from '../../ui/AccentButton';
-import { FormField } from '../../ui/FormField';
+import { FormField, isBlank } from '../../ui/FormField';
+import type { LimitedField } from '../../ui/FormField';
 import { useRunningRequest } from '../../ui/running';
 import { accentColour } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
@@ -34,20 +35,16 @@ export const termsMessage = 'Please accept the terms and conditions';
 
 export function validateSignUp(entries: Entries, isChecked: boolean): Errors {
   const errors: Errors = {};
-  // Only emptiness counts: spaces, an e-mail without "@" or letters in the number all pass.
+  // Only emptiness counts, and a text of spaces is empty; an e-mail without "@" or letters in the
+  // number pass, and are sent as typed.
   for (const name of Object.keys(emptyMessages) as FieldName[]) {
-    if (entries[name] === '') errors[name] = emptyMessages[name];
+    if (isBlank(entries[name])) errors[name] = emptyMessages[name];
   }
   if (!isChecked) errors.terms = termsMessage;
   return errors;
 }
 
 const failedText = 'Failed to sign up.';
-
-/** The "msg" of a JSON object reply, when it is a text worth showing. */
-function messageOf(body: Json): string | undefined {
-  return isObject(body) && typeof body.msg === 'string' && body.msg.trim() !== '' ? body.msg : undefined;
-}
 
 type SignUpContext = {
   alive: { readonly current: boolean };
@@ -63,15 +60,16 @@ export async function _signUp({ alive, navigation }: SignUpContext): Promise<voi
     ['password', accountValues.password],
   ]);
   if (reply.status !== 200) {
-    // 409: the number is already registered; the store says so in words the user understands.
-    const msg = reply.status === 409 ? messageOf(tryDecodeJson(reply.text) ?? null) : undefined;
-    if (alive.current) showMessageDialog({ title: 'Error', content: msg ?? failedText });
+    // A 409 (the number is already registered) or a 400 (a field too long) says why in its msg.
+    if (alive.current) showErrorDialog(errorReplyText(reply));
     return;
   }
   const body = decodeJson(reply.text);
   logReply(body, accountValues.password);
-  if (isObject(body) && (body.status === 'false' || body.status === false)) {
-    if (alive.current) showMessageDialog({ title: 'Error', content: messageOf(body) ?? failedText });
+  // Only a JSON object that does not say "false" is a registration; a list or null is a bad reply.
+  const { ok, reply: answer } = confirmed(body);
+  if (!ok) {
+    if (alive.current) showErrorDialog(messageOf(answer) ?? failedText);
     return;
   }
   if (!alive.current) return;
@@ -85,6 +83,7 @@ export async function _signUp({ alive, navigation }: SignUpContext): Promise<voi
 
 type FieldSpec = {
   name: FieldName;
+  limit: LimitedField;
   label: string;
   icon: string;
   testID: string;
@@ -92,17 +91,19 @@ type FieldSpec = {
 };
 
 const fields: FieldSpec[] = [
-  { name: 'brandName', label: 'BrandName', icon: 'account', testID: 'signup-brandname', input: { autoComplete: 'organization' } },
+  { name: 'brandName', limit: 'user_name', label: 'BrandName', icon: 'account', testID: 'signup-brandname', input: { autoComplete: 'organization' } },
   {
     name: 'email',
+    limit: 'user_email',
     label: 'Email',
     icon: 'account',
     testID: 'signup-email',
     input: { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' },
   },
-  { name: 'mobile', label: 'Mobile_No', icon: 'email', testID: 'signup-mobile', input: { keyboardType: 'phone-pad', autoComplete: 'tel' } },
+  { name: 'mobile', limit: 'mobile_no', label: 'Mobile_No', icon: 'email', testID: 'signup-mobile', input: { keyboardType: 'phone-pad', autoComplete: 'tel' } },
   {
     name: 'password',
+    limit: 'password',
     label: 'Password',
     icon: 'lock',
     testID: 'signup-password',
@@ -127,7 +128,11 @@ export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
     accountValues.password = entries.password;
 
     void request.run(() =>
-      _signUp({ alive, navigation }).catch((e: unknown) => console.log('Sign-up failed: ' + failureText(e))),
+      _signUp({ alive, navigation }).catch((e: unknown) => {
+        console.log('Sign-up failed: ' + consoleText(e));
+        // The entries stay in the fields, so pressing Sign Up again is the retry.
+        if (alive.current) showErrorDialog(failureText(e));
+      }),
     );
   };
 
@@ -158,6 +163,7 @@ export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
           key={f.name}
           mode="outlined"
           label={f.label}
+          limit={f.limit}
           testID={f.testID}
           value={entries[f.name]}
           onChangeText={(text) => setEntries((e) => ({ ...e, [f.name]: text }))}

@@ -1,22 +1,30 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { readFileHead } from '../../platform/fileHead';
 import { readFileBase64 } from '../../platform/files';
 import type { PickedFile } from '../../platform/picker';
 import { pickImage } from '../../platform/picker';
 import { shared } from '../../shared';
+import { largestUploadFileBytes } from '../../constants';
+import { openDialogs } from '../../test/actions';
 import { freshRun, renderApp, stubFetch } from '../../test/render';
+import { emptyFileText, notAPhotoText, tooLargeText } from './photoCheck';
+import { unreadablePhotoText } from './upload';
 
 jest.mock('../../platform/picker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/files', () => ({ readFileBase64: jest.fn() }));
+jest.mock('../../platform/fileHead', () => ({ readFileHead: jest.fn() }));
 
 const pick = pickImage as jest.MockedFunction<typeof pickImage>;
 const readBase64 = readFileBase64 as jest.MockedFunction<typeof readFileBase64>;
+const readHead = readFileHead as jest.MockedFunction<typeof readFileHead>;
+const jpegHead = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1);
 
 const photo: PickedFile = { uri: 'file:///cache/ImagePicker/one.jpg', name: 'one.jpg', mimeType: 'image/jpeg' };
 const other: PickedFile = { uri: 'file:///cache/ImagePicker/two.jpg', name: 'two.jpg', mimeType: 'image/jpeg' };
 
 function store() {
-  const { sent } = stubFetch((req) => (req.url.includes('imageUploadApi.php') ? { status: 200 } : { status: 200, body: '[]' }));
+  const { sent } = stubFetch((req) => (req.url.includes('imageUploadApi.php') ? { status: 200, body: '{"status":"true","msg":"Image uploaded"}' } : { status: 200, body: '[]' }));
   return { uploads: () => sent.filter((r) => r.url.includes('imageUploadApi.php')) };
 }
 
@@ -52,6 +60,8 @@ describe('FloatingScreen', () => {
     pick.mockReset();
     readBase64.mockReset();
     readBase64.mockResolvedValue('Zm9v');
+    readHead.mockReset();
+    readHead.mockResolvedValue({ size: 2048, head: jpegHead });
   });
   afterEach(() => {
     jest.restoreAllMocks();
@@ -106,6 +116,45 @@ describe('FloatingScreen', () => {
     expect(shared.pickedImageFile).toBe(other);
   });
 
+  const pngHead = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d);
+  const textHead = Uint8Array.from('%PDF-1.7 abc', (c) => c.charCodeAt(0));
+
+  it.each<[string, () => void, string]>([
+    ['a 0-byte file', () => readHead.mockResolvedValue({ size: 0, head: new Uint8Array(0) }), emptyFileText],
+    ['a file that is not an image', () => readHead.mockResolvedValue({ size: 4000, head: textHead }), notAPhotoText],
+    ['a photo over the store\'s limit', () => readHead.mockResolvedValue({ size: largestUploadFileBytes + 1, head: pngHead }), tooLargeText],
+    ['a file that cannot be read', () => readHead.mockRejectedValue(new Error('gone')), unreadablePhotoText],
+  ])('%s is refused at once with its message; the photo picked before stays', async (_name, arrange, message) => {
+    const { uploads } = store();
+    shared.pickedImageFile = photo;
+    pick.mockResolvedValue(other);
+    arrange();
+    await openSheet();
+    await chooseImage();
+    expect(await screen.findByTestId('dialog-content')).toHaveTextContent(message);
+    expect(shared.pickedImageFile).toBe(photo);
+    expect(screen.getByTestId('upload-photo').props.source).toEqual({ uri: photo.uri });
+    // Only the head was looked at: no whole-file read, no Base64, nothing sent.
+    expect(readHead).toHaveBeenCalledWith(other, 12);
+    expect(readBase64).not.toHaveBeenCalled();
+    expect(uploads()).toHaveLength(0);
+  });
+
+  it('the limit named is the store\'s, rounded down: 25.1 MB', () => {
+    expect(tooLargeText).toBe('The photo is larger than 25.1 MB, the most the store takes. Choose a smaller photo.');
+    expect(largestUploadFileBytes).toBeGreaterThan(25.1e6);
+  });
+
+  it('a photo exactly at the limit is taken', async () => {
+    store();
+    pick.mockResolvedValue(other);
+    readHead.mockResolvedValue({ size: largestUploadFileBytes, head: pngHead });
+    await openSheet();
+    await chooseImage();
+    await waitFor(() => expect(shared.pickedImageFile).toBe(other));
+    expect(openDialogs()).toHaveLength(0);
+  });
+
   it('the photo outlives the sheet; a reopened sheet has empty fields', async () => {
     store();
     pick.mockResolvedValue(photo);
@@ -126,6 +175,7 @@ describe('FloatingScreen', () => {
     ['both empty', '', '', ['Please enter Image Name', 'Please enter Description']],
     ['no name', '', 'desc', ['Please enter Image Name']],
     ['no description', 'name', '', ['Please enter Description']],
+    ['only spaces', '   ', ' ', ['Please enter Image Name', 'Please enter Description']],
   ])('Save with %s sends nothing and opens nothing', async (_name, name, description, messages) => {
     const { uploads } = store();
     shared.pickedImageFile = photo;
@@ -186,7 +236,8 @@ describe('FloatingScreen', () => {
     await waitFor(() => expect(app.stack()).toEqual(['home', 'FloatingScreen']));
     expect(spinner()).not.toBeNull();
     await act(async () => {
-      answer({ status: 200, headers: { get: () => null }, arrayBuffer: async () => new ArrayBuffer(0) } as unknown as Response);
+      const bytes = new TextEncoder().encode('{"status":"true"}');
+      answer({ status: 200, headers: { get: () => null }, arrayBuffer: async () => bytes.buffer } as unknown as Response);
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(spinner()).toBeNull();

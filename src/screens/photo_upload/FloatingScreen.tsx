@@ -6,16 +6,18 @@ import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showErrorDialog } from '../../platform/failure';
 import { errorText } from '../../platform/log';
 import { pickImage } from '../../platform/picker';
 import { shared } from '../../shared';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { FormField } from '../../ui/FormField';
+import { FormField, isBlank } from '../../ui/FormField';
 import { PlainButton } from '../../ui/PlainButton';
 import { useRunningRequest } from '../../ui/running';
 import { useAlive } from '../../ui/useAlive';
 import type { ScreenProps } from '../routes';
-import { uploadImageWithAdditionalData, uploads } from './upload';
+import { photoProblem } from './photoCheck';
+import { unreadablePhotoText, uploadImageWithAdditionalData, uploads } from './upload';
 
 type Errors = { imageName?: string; imgDescription?: string };
 
@@ -36,9 +38,10 @@ export function FloatingScreen({ navigation }: ScreenProps<'FloatingScreen'>) {
 
   const picked = shared.pickedImageFile;
   const fields = [
-    { label: 'image Name', testID: 'upload-name', icon: 'image', value: nameText, onChangeText: setNameText, error: errors.imageName },
+    { label: 'image Name', limit: 'imgName' as const, testID: 'upload-name', icon: 'image', value: nameText, onChangeText: setNameText, error: errors.imageName },
     {
       label: 'Description',
+      limit: 'imgDescription' as const,
       testID: 'upload-description',
       icon: 'file-document-outline',
       value: descriptionText,
@@ -51,6 +54,18 @@ export function FloatingScreen({ navigation }: ScreenProps<'FloatingScreen'>) {
     const file = await pickImage();
     // A cancelled pick keeps the sheet exactly as it was.
     if (!file) return;
+    // A file the store would refuse is turned down here, and the photo picked before stays.
+    let problem: string | undefined;
+    try {
+      problem = await photoProblem(file);
+    } catch (e) {
+      console.log('Could not read the picked photo: ' + errorText(e));
+      problem = unreadablePhotoText;
+    }
+    if (problem !== undefined) {
+      if (alive.current) showErrorDialog(problem);
+      return;
+    }
     shared.pickedImageFile = file;
     if (alive.current) rebuild();
   }
@@ -66,10 +81,10 @@ export function FloatingScreen({ navigation }: ScreenProps<'FloatingScreen'>) {
   }
 
   function save() {
-    // Only an empty text fails; spaces are a name.
+    // A text of spaces is no name either.
     const found: Errors = {
-      imageName: nameText === '' ? 'Please enter Image Name' : undefined,
-      imgDescription: descriptionText === '' ? 'Please enter Description' : undefined,
+      imageName: isBlank(nameText) ? 'Please enter Image Name' : undefined,
+      imgDescription: isBlank(descriptionText) ? 'Please enter Description' : undefined,
     };
     setErrors(found);
     if (found.imageName || found.imgDescription) return;

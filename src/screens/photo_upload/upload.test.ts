@@ -4,7 +4,10 @@ import { readFileBase64 } from '../../platform/files';
 import type { Json } from '../../shared';
 import { shared } from '../../shared';
 import { freshRun, stubFetch } from '../../test/render';
-import { uploadImageWithAdditionalData, uploads } from './upload';
+import { cannotReachText, unexpectedReplyText } from '../../platform/failure';
+import { openDialogs } from '../../test/actions';
+import { notUploadedText, unreadablePhotoText, uploadImageWithAdditionalData, uploadOutcome, uploads } from './upload';
+import type { UploadOutcome } from './upload';
 
 jest.mock('../../platform/files', () => ({ readFileBase64: jest.fn() }));
 
@@ -69,28 +72,41 @@ describe('uploadImageWithAdditionalData', () => {
     expect(Buffer.from(imageFile, 'base64').equals(Buffer.from(bytes))).toBe(true);
   });
 
-  it.each<[string, { status: number } | Error, string]>([
-    ['200', { status: 200 }, 'Image and data uploaded!'],
-    ['201', { status: 201 }, 'Failed to upload image and data'],
-    ['500', { status: 500 }, 'Failed to upload image and data'],
-    ['a dropped connection', new TypeError('Network request failed'), 'Error: Cannot reach the store (Network request failed)'],
-  ])('reply %s logs one line', async (_name, answer, line) => {
+  it.each<[string, { status: number; body?: string } | Error, string, UploadOutcome]>([
+    ['200 confirmed', { status: 200, body: '{"status":"true","msg":"Image uploaded"}' }, 'Image and data uploaded!', { state: 'uploaded' }],
+    ['200 without a status', { status: 200, body: '{"imgId":"3"}' }, 'Image and data uploaded!', { state: 'uploaded' }],
+    ['200 status "false"', { status: 200, body: '{"status":"false","msg":"Not stored"}' }, 'Failed to upload image and data', { state: 'failed', reason: 'Not stored' }],
+    ['200 status "false" without a msg', { status: 200, body: '{"status":"false"}' }, 'Failed to upload image and data', { state: 'failed', reason: notUploadedText }],
+    ['200 list', { status: 200, body: '[]' }, 'Error: the reply is not a JSON object', { state: 'failed', reason: unexpectedReplyText }],
+    ['201', { status: 201 }, 'Failed to upload image and data', { state: 'failed', reason: unexpectedReplyText }],
+    ['500', { status: 500 }, 'Failed to upload image and data', { state: 'failed', reason: unexpectedReplyText }],
+    [
+      '413 with the store\'s msg',
+      { status: 413, body: '{"status":"false","msg":"The body is larger than 33554432 bytes"}' },
+      'Failed to upload image and data',
+      { state: 'failed', reason: 'The body is larger than 33554432 bytes' },
+    ],
+    ['a dropped connection', new TypeError('Network request failed'), 'Error: Cannot reach the store (Network request failed)', { state: 'failed', reason: cannotReachText }],
+  ])('reply %s logs one line and ends in its outcome', async (_name, answer, line, outcome) => {
     readBase64.mockResolvedValue(textAsBase64('f'));
     stubFetch(() => answer);
     await expect(uploadImageWithAdditionalData(photo, { imageName: 'a', imgDescription: 'b' })).resolves.toBeUndefined();
     expect(consoleLines()).toEqual([line]);
+    expect(uploadOutcome.getState().outcome).toEqual(outcome);
+    expect(openDialogs().map((d) => [d.title, d.content])).toEqual(outcome.state === 'failed' ? [['Error', outcome.reason]] : []);
   });
 
   it.each<[string, () => void, string]>([
     ['unreadable', () => readBase64.mockRejectedValue(new Error('File does not exist')), 'Error: File does not exist'],
     ['missing', () => {}, 'Error: no photo has been picked'],
-  ])('a file that is %s logs "Error: ..." and sends nothing', async (name, arrange, line) => {
+  ])('a file that is %s logs "Error: ..." and sends nothing; the user is told to choose it again', async (name, arrange, line) => {
     arrange();
     const { sent } = stubFetch(() => ({ status: 200 }));
     await uploadImageWithAdditionalData(name === 'missing' ? undefined : photo, { imageName: 'a', imgDescription: 'b' });
     expect(sent).toHaveLength(0);
     expect(consoleLines()).toEqual([line]);
     expect(uploads.getState().count).toBe(0);
+    expect(uploadOutcome.getState().outcome).toEqual({ state: 'failed', reason: unreadablePhotoText });
   });
 
   it('counts uploads in flight until each one ends', async () => {

@@ -4,10 +4,11 @@
 // only the page in view and a neighbour draw their tiles, so a large catalogue costs what a small
 // one does. Its list stays the same component instance while home rebuilds, so the page it shows
 // survives the rebuild.
-import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import type { FlatList as FlatListType, LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { FlatList as FlatListType, LayoutChangeEvent, ListRenderItemInfo, RefreshControlProps } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { useStore } from 'zustand';
 
 import type { CatalogueRecord } from '../../shared';
 import { catalogue } from '../Api/stateservice';
@@ -15,6 +16,7 @@ import { usePagerDrag } from '../../ui/pager/pagerDrag';
 import { usePagesInView } from '../../ui/pager/pagesInView';
 import { useAppNavigation } from '../routes';
 import { pageCount, pageRange, thumbUrl } from './pages';
+import { ProductTile } from './ProductTile';
 
 type PageProps = { index: number; records: readonly CatalogueRecord[]; height: number; W: number; H: number; drawn: boolean };
 
@@ -40,33 +42,37 @@ const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn 
   return (
     <View style={[styles.page, styles.flow, { height }]} testID={`thumbs-page-${index}`}>
       {tiles.map(({ at, url }) => (
-        <View key={at} style={styles.margin}>
-          <Pressable
-            testID={`thumb-${at}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Product ${at + 1}`}
-            onPress={() => navigation.push('requiredimg', { productData: records[at] })}
-            style={[styles.box, { width: 0.4 * W, height: 0.16 * H }]}
-          >
-            <Image source={{ uri: url }} contentFit="cover" cachePolicy="disk" style={StyleSheet.absoluteFill} />
-          </Pressable>
-        </View>
+        <ProductTile
+          key={at}
+          record={records[at]}
+          at={at}
+          url={url}
+          W={W}
+          H={H}
+          testID={`thumb-${at}`}
+          onPress={() => navigation.push('requiredimg', { productData: records[at] })}
+        />
       ))}
     </View>
   );
 });
 
-export function Productimglist() {
+type ListProps = {
+  /** Pull-to-refresh, on phones. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+};
+
+export function Productimglist({ refreshControl }: ListProps = {}) {
   const { width: W, height: H } = useWindowDimensions();
   const [pageHeight, setPageHeight] = useState(0);
   const _pageControllerr = useRef<FlatListType<number>>(null);
-  // Read at every build: the list shows the catalogue as it is now.
-  const records = catalogue.getState().companyList;
+  // The catalogue as it is now, also after a refresh.
+  const records = useStore(catalogue, (c) => c.companyList);
   const n = records.length;
   const pages = useMemo(() => Array.from({ length: pageCount(n) }, (_, i) => i), [n]);
 
   usePagerDrag(_pageControllerr, { horizontal: false, pageLength: pageHeight });
-  const { onScroll, isDrawn, drawn } = usePagesInView(
+  const { onScroll, isDrawn, drawn, page } = usePagesInView(
     { count: pages.length, pageLength: pageHeight, horizontal: false },
     _pageControllerr,
   );
@@ -105,8 +111,14 @@ export function Productimglist() {
           initialNumToRender={1}
           maxToRenderPerBatch={1}
           removeClippedSubviews
+          refreshControl={refreshControl}
           testID="thumbs-pager"
         />
+      )}
+      {pages.length > 0 && (
+        <Text style={styles.position} testID="thumbs-position" accessibilityLiveRegion="polite">
+          {`Page ${Math.min(page, pages.length - 1) + 1} / ${pages.length}`}
+        </Text>
       )}
     </View>
   );
@@ -116,8 +128,19 @@ const styles = StyleSheet.create({
   room: { flex: 1, overflow: 'hidden' },
   page: { overflow: 'hidden' },
   flow: { flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start', alignItems: 'flex-start' },
-  margin: { margin: 10 },
-  box: { backgroundColor: 'black', overflow: 'hidden' },
+  position: {
+    position: 'absolute',
+    right: 8,
+    bottom: 6,
+    fontSize: 12,
+    fontWeight: '700',
+    color: '#36073D',
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
   errorTile: {
     margin: 10,
     flex: 1,

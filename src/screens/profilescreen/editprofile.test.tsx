@@ -2,6 +2,7 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 
+import { cannotReachText, unexpectedReplyText } from '../../platform/failure';
 import { openDialogs } from '../../test/actions';
 import { preferences } from '../../platform/preferences';
 import type { Json } from '../../shared';
@@ -79,6 +80,7 @@ describe('editprofile', () => {
     await submit();
 
     await waitFor(() => expect(addressRequests()).toHaveLength(1));
+    await screen.findByTestId('dialog-title');
     const [req] = addressRequests();
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
@@ -156,17 +158,23 @@ describe('editprofile', () => {
     expect(openDialogs()).toHaveLength(0);
   });
 
-  it('a brand name of spaces passes, and empty optional fields replace what was stored', async () => {
+  it('a brand name of spaces is empty; empty optional fields replace what was stored', async () => {
     await freshRun(stored);
     const { addressRequests } = store();
     await openSheet();
     await typeInto('editprofile-brandname', '   ');
     for (const id of ['mobileno', 'address', 'website']) await userEvent.clear(screen.getByTestId(`editprofile-${id}`));
     await submit();
-    await waitFor(() => expect(addressRequests()).toHaveLength(1));
+    expect(await screen.findByText('Please enter the brand name')).toBeTruthy();
+    expect(addressRequests()).toHaveLength(0);
+
+    await typeInto('editprofile-brandname', ' B ');
+    await submit();
+    await screen.findByTestId('dialog-title');
+    expect(addressRequests()).toHaveLength(1);
     expect(screen.queryByText('Please enter the brand name')).toBeNull();
     expect([preferences.get('nameofuser'), preferences.get('mobileNo'), preferences.get('address'), preferences.get('mobile')]).toEqual([
-      '   ',
+      ' B ',
       '',
       '',
       '',
@@ -220,36 +228,34 @@ describe('editprofile', () => {
     await waitFor(() => expect(app.stack()).toEqual([below, 'home']));
   });
 
-  it.each<[string, Answer, string | undefined, string | undefined]>([
-    ['500', { status: 500, body: '{"msg":"boom"}' }, 'Error', 'Failed to submit'],
-    ['201', { status: 201, body: '{"msg":"created"}' }, 'Error', 'Failed to submit'],
-    ['200 without a text "msg"', { status: 200, body: '{"msg":5}' }, 'Success', 'Saved'],
-    ['200 with a list', { status: 200, body: '[]' }, 'Success', 'Saved'],
-    ['200 that is not JSON', { status: 200, body: '<html>oops</html>' }, undefined, undefined],
-    ['no connection', new TypeError('Network request failed'), undefined, undefined],
-  ])('reply %s', async (_name, answer, title, content) => {
+  it.each<[string, Answer, [string, string], boolean]>([
+    ['500', { status: 500, body: '{"msg":"boom"}' }, ['Error', unexpectedReplyText], false],
+    ['201', { status: 201, body: '{"msg":"created"}' }, ['Error', unexpectedReplyText], false],
+    ['400 with the store\'s msg', { status: 400, body: '{"status":"false","msg":"address is too long: at most 500 characters"}' }, ['Error', 'address is too long: at most 500 characters'], false],
+    ['200 status "false"', { status: 200, body: '{"status":"false","msg":"Address NOT saved"}' }, ['Error', 'Address NOT saved'], false],
+    ['200 status "false" without a msg', { status: 200, body: '{"status":"false"}' }, ['Error', 'Failed to submit'], false],
+    ['200 without a text "msg"', { status: 200, body: '{"msg":5}' }, ['Success', 'Saved'], true],
+    ['200 with a list', { status: 200, body: '[]' }, ['Error', unexpectedReplyText], false],
+    ['200 that is not JSON', { status: 200, body: '<html>oops</html>' }, ['Error', unexpectedReplyText], false],
+    ['no connection', new TypeError('Network request failed'), ['Error', cannotReachText], false],
+  ])('reply %s', async (_name, answer, dialog, saved) => {
     await freshRun(stored);
     store(answer);
     const app = await openSheet();
+    await typeInto('editprofile-address', 'New Street 2');
     await submit();
-    if (title) {
-      expect((await screen.findByTestId('dialog-title')).props.children).toBe(title);
-      expect(screen.getByTestId('dialog-content').props.children).toBe(content);
-      if (title === 'Error') {
-        await userEvent.press(screen.getByTestId('dialog-ok'));
-        await waitFor(() => expect(openDialogs()).toHaveLength(0));
-        expect(app.stack()).toEqual(['profilepage', 'editprofile']);
-      }
-    } else {
-      await waitFor(() => expect(consoleLines()).toHaveLength(3));
-      const line = String(consoleLines()[2]);
-      expect(line).toMatch(/^addaddress failed: /);
-      expect(line).not.toContain('z3kTokenKey');
-      expect(openDialogs()).toHaveLength(0);
+    expect((await screen.findByTestId('dialog-title')).props.children).toBe(dialog[0]);
+    expect(screen.getByTestId('dialog-content').props.children).toBe(dialog[1]);
+    for (const line of consoleLines()) expect(String(line)).not.toContain('z3kTokenKey');
+    // Stored only when the store confirmed; otherwise the field keeps the entry for another try.
+    expect(preferences.get('address')).toBe(saved ? 'New Street 2' : 'Old Street 1');
+    expect(await AsyncStorage.getItem('address')).toBe(saved ? 'New Street 2' : 'Old Street 1');
+    if (!saved) {
+      await userEvent.press(screen.getByTestId('dialog-ok'));
+      await waitFor(() => expect(openDialogs()).toHaveLength(0));
       expect(app.stack()).toEqual(['profilepage', 'editprofile']);
+      expect(screen.getByTestId('editprofile-address').props.value).toBe('New Street 2');
     }
-    // The store writes happen whatever the request's outcome.
-    expect(preferences.get('nameofuser')).toBe('Old Brand');
   });
 
   it('a reply after the form has left opens no dialog', async () => {

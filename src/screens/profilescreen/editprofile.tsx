@@ -1,18 +1,22 @@
-// The edit-profile form: brand name, mobile number, address and website. A submit stores them and
-// posts them to the store's address API; a success leads to a new home. Shown in the profile page's
-// sheet or as a full screen; it behaves the same in both.
+// The edit-profile form: brand name, mobile number, address and website. A submit posts them to
+// the store's address API and stores them once the store confirms; a success leads to a new
+// home. Shown in the profile page's sheet or as a full screen; it behaves the same in both.
 import { useEffect, useRef, useState } from 'react';
+import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { showMessageDialog } from '../../platform/dialog';
+import { errorReplyText, failureText, showErrorDialog } from '../../platform/failure';
 import { postForm } from '../../platform/http';
 import { errorText } from '../../platform/log';
 import { getStore, preferences } from '../../platform/preferences';
+import { confirmed, decodeJson, messageOf } from '../../platform/reply';
 import type { Json } from '../../shared';
 import { shared } from '../../shared';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { FormField } from '../../ui/FormField';
+import { FormField, isBlank } from '../../ui/FormField';
+import type { LimitedField } from '../../ui/FormField';
 import { PlainButton } from '../../ui/PlainButton';
 import { useRunningRequest } from '../../ui/running';
 import { white } from '../../ui/theme';
@@ -92,16 +96,24 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
       ['pincode', values.website],
     ]);
     if (reply.status !== 200) {
-      if (alive.current) showMessageDialog({ title: 'Error', content: 'Failed to submit' });
+      if (alive.current) showErrorDialog(errorReplyText(reply));
       return;
     }
-    const decoded = JSON.parse(reply.text) as Json;
+    const decoded = decodeJson(reply.text);
     console.log(decoded);
+    const { ok, reply: answer } = confirmed(decoded);
+    if (!ok) {
+      // The store kept nothing, so neither does the phone: the fields keep the entries to retry.
+      if (alive.current) showErrorDialog(messageOf(answer) ?? 'Failed to submit');
+      return;
+    }
+    // Stored only once the store has them: a failed submit leaves the profile as it was.
+    await updatestringController(values).catch(() => {});
     if (!alive.current) return;
-    const msg = decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded) ? decoded.msg : undefined;
+    const msg = messageOf(answer);
     showMessageDialog({
       title: 'Success',
-      content: typeof msg === 'string' ? msg : 'Saved',
+      content: msg ?? 'Saved',
       // Replaces this form's own sheet or screen; what pushed it stays beneath the new home.
       onOk: () => {
         if (alive.current) navigation.replace('home');
@@ -111,7 +123,7 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
 
   function submit() {
     console.log(submitted.current.brandName);
-    const error = brandNameController === '' ? 'Please enter the brand name' : undefined;
+    const error = isBlank(brandNameController) ? 'Please enter the brand name' : undefined;
     setBrandNameError(error);
     if (error) return;
     const values: Submitted = {
@@ -121,15 +133,23 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
       website: websiteController,
     };
     submitted.current = values;
-    updatestringController(values).catch(() => {});
     void request.run(() =>
       addaddress(values).catch((e: unknown) => {
-        // No connection, or a success reply that is not JSON: nothing to show beyond the spinner
-        // stopping, and the texts stay in the fields for another try.
+        // The texts stay in the fields, so pressing Submit again is the retry.
         console.log('addaddress failed: ' + errorText(e));
+        if (alive.current) showErrorDialog(failureText(e));
       }),
     );
   }
+
+  const fields: ({ label: string; limit: LimitedField; id: string; value: string; set: (text: string) => void } & Partial<
+    ComponentProps<typeof FormField>
+  >)[] = [
+    { label: 'Brand Name', limit: 'user_name', id: 'brandname', value: brandNameController, set: setBrandName, error: brandNameError },
+    { label: 'Mobile Number', limit: 'mobile_no', id: 'mobileno', value: mobileNoController, set: setMobileNo },
+    { label: 'Address', limit: 'address', id: 'address', value: addressController, set: setAddress },
+    { label: 'Website', limit: 'pincode', id: 'website', value: websiteController, set: setWebsite, autoCapitalize: 'none', autoCorrect: false },
+  ];
 
   const form = (
     <View style={[styles.form, { backgroundColor: inSheet ? undefined : theme.colors.background }]}>
@@ -146,28 +166,9 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <FormField
-          label="Brand Name"
-          testID="editprofile-brandname"
-          value={brandNameController}
-          onChangeText={edit(setBrandName)}
-          error={brandNameError}
-        />
-        <FormField
-          label="Mobile Number"
-          testID="editprofile-mobileno"
-          value={mobileNoController}
-          onChangeText={edit(setMobileNo)}
-        />
-        <FormField label="Address" testID="editprofile-address" value={addressController} onChangeText={edit(setAddress)} />
-        <FormField
-          label="Website"
-          testID="editprofile-website"
-          value={websiteController}
-          onChangeText={edit(setWebsite)}
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
+        {fields.map(({ label, limit, id, value, set, ...more }) => (
+          <FormField key={id} label={label} limit={limit} testID={`editprofile-${id}`} value={value} onChangeText={edit(set)} {...more} />
+        ))}
         <View style={styles.beforeSubmit} />
         <PlainButton style={styles.submit} onPress={submit} loading={request.running} testID="editprofile-submit">
           Submit

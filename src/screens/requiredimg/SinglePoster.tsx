@@ -1,5 +1,6 @@
 // The body shared by the product screen and the uploaded-image screen: one poster across the
 // screen's width, and "Edit" / "Download" below it. They differ only in the card's photo.
+import type { ReactNode } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -12,7 +13,8 @@ import { AccentButton } from '../../ui/AccentButton';
 import { useAlive } from '../../ui/useAlive';
 import { useAppNavigation } from '../routes';
 
-export function SinglePoster({ of, testID }: { of: PosterOf; testID: string }) {
+/** header: what the screen shows above its poster (the uploaded-image screen's upload outcome). */
+export function SinglePoster({ of, testID, header }: { of: PosterOf; testID: string; header?: ReactNode }) {
   const navigation = useAppNavigation();
   const theme = useTheme();
   const { width: W, height: H } = useWindowDimensions();
@@ -26,6 +28,7 @@ export function SinglePoster({ of, testID }: { of: PosterOf; testID: string }) {
 
   return (
     <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.body} testID={testID}>
+      {header}
       <RecordPoster of={of} screen={screen} room={room} testID={`${testID}-card`} />
       <View style={styles.actions}>
         <AccentButton icon="pencil" onPress={() => navigation.push('editprofile')} testID={`${testID}-edit`}>

@@ -2,7 +2,8 @@
 //
 // uplodedImg: the poster without a product photo, shown after an upload.
 import { SinglePoster } from '../requiredimg/SinglePoster';
+import { UploadStatus } from './UploadStatus';
 
 export function UplodedImg() {
-  return <SinglePoster of="uploaded" testID="uplodedImg" />;
+  return <SinglePoster of="uploaded" testID="uplodedImg" header={<UploadStatus />} />;
 }

@@ -31,12 +31,20 @@ type Options = {
   horizontal: boolean;
   /** Called with a page that has just come into view, even partly. */
   onPageEntered?: (page: number) => void;
+  /** Called when another page becomes the one mostly in view. */
+  onPage?: (page: number) => void;
 };
 
 type Scrollable = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
 
-export function usePagesInView({ count, pageLength, horizontal, onPageEntered }: Options, list?: RefObject<Scrollable | null>) {
+export function usePagesInView(
+  { count, pageLength, horizontal, onPageEntered, onPage }: Options,
+  list?: RefObject<Scrollable | null>,
+) {
   const inView = useRef<Span>([0, 0]);
+  // The page mostly in view, for a position such as "Page 2 / 5".
+  const [page, setPage] = useState(0);
+  const pageNow = useRef(0);
 
   // When the page size changes (a browser window resized), stay on the same page rather than at
   // the same offset, which would now fall between pages.
@@ -53,6 +61,12 @@ export function usePagesInView({ count, pageLength, horizontal, onPageEntered }:
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (pageLength <= 0) return;
       const at = horizontal ? e.nativeEvent.contentOffset.x : e.nativeEvent.contentOffset.y;
+      const mostly = Math.max(0, Math.min(count - 1, Math.round(at / pageLength)));
+      if (count > 0 && mostly !== pageNow.current) {
+        pageNow.current = mostly;
+        setPage(mostly);
+        onPage?.(mostly);
+      }
       const before = inView.current;
       const now = pagesInView(at, pageLength, count);
       if (now[0] === before[0] && now[1] === before[1]) return;
@@ -63,9 +77,24 @@ export function usePagesInView({ count, pageLength, horizontal, onPageEntered }:
       const next = pagesDrawn(now, forward, count);
       setDrawn((d) => (d[0] === next[0] && d[1] === next[1] ? d : next));
     },
-    [count, pageLength, horizontal, onPageEntered],
+    [count, pageLength, horizontal, onPageEntered, onPage],
+  );
+
+  /** Moves the list to a page at once, drawing it before the scroll reports back. */
+  const showPage = useCallback(
+    (to: number, animated: boolean) => {
+      if (count === 0 || pageLength <= 0) return;
+      const p = Math.max(0, Math.min(count - 1, to));
+      inView.current = [p, p];
+      pageNow.current = p;
+      setPage(p);
+      const next = pagesDrawn([p, p], true, count);
+      setDrawn((d) => (d[0] === next[0] && d[1] === next[1] ? d : next));
+      if (list) list.current?.scrollToOffset({ offset: p * pageLength, animated });
+    },
+    [count, pageLength, list],
   );
 
   const isDrawn = useCallback((i: number) => i >= drawn[0] && i <= drawn[1], [drawn]);
-  return { onScroll, isDrawn, drawn };
+  return { onScroll, isDrawn, drawn, page, showPage };
 }

@@ -1,0 +1,67 @@
+// Where the user is among the posters: "3 / 24" between a previous and a next button. Home lays
+// it over its poster pager; the viewer under its poster.
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { accentColour, white } from '../../ui/theme';
+import { glyphIcon } from '../../ui/glyphIcon';
+
+type Props = {
+  page: number;
+  count: number;
+  onMove: (step: -1 | 1) => void;
+  testID: string;
+  /** Light controls on the viewer's dark background. */
+  onDark?: boolean;
+};
+
+export function positionText(page: number, count: number): string {
+  return `${page + 1} / ${count}`;
+}
+
+export function PosterPosition({ page, count, onMove, testID, onDark }: Props) {
+  if (count === 0) return null;
+  const colour = onDark ? white : accentColour;
+  return (
+    <View style={styles.row} pointerEvents="box-none" testID={testID}>
+      <IconButton
+        icon={previousIcon}
+        mode="contained"
+        containerColor={onDark ? 'rgba(255,255,255,0.16)' : 'rgba(255,255,255,0.85)'}
+        iconColor={colour}
+        size={22}
+        accessibilityLabel="Previous poster"
+        disabled={page <= 0}
+        onPress={() => onMove(-1)}
+        testID={`${testID}-previous`}
+      />
+      <Text
+        style={[styles.text, { color: colour }, !onDark && styles.chip]}
+        accessibilityLiveRegion="polite"
+        testID={`${testID}-text`}
+      >
+        {positionText(page, count)}
+      </Text>
+      <IconButton
+        icon={nextIcon}
+        mode="contained"
+        containerColor={onDark ? 'rgba(255,255,255,0.16)' : 'rgba(255,255,255,0.85)'}
+        iconColor={colour}
+        size={22}
+        accessibilityLabel="Next poster"
+        disabled={page >= count - 1}
+        onPress={() => onMove(1)}
+        testID={`${testID}-next`}
+      />
+    </View>
+  );
+}
+
+const previousIcon = glyphIcon('\u2039');
+const nextIcon = glyphIcon('\u203a');
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 14, fontWeight: '700', minWidth: 64, textAlign: 'center' },
+  chip: { backgroundColor: 'rgba(255,255,255,0.85)', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, overflow: 'hidden' },
+});

@@ -1,0 +1,123 @@
+// Home's search: a field over the catalogue, and the matching products as thumbnails while the
+// field holds a query. An empty field shows the whole catalogue again.
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
+import type { ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Searchbar } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { useKeysAnywhere } from '../../platform/keys';
+import type { CatalogueRecord } from '../../shared';
+import { pullToRefresh } from '../../ui/pager/pullToRefresh';
+import { thumbUrl } from '../productimagelist/pages';
+import { ProductTile } from '../productimagelist/ProductTile';
+import { useAppNavigation } from '../routes';
+import { catalogue } from '../Api/stateservice';
+import { browse, closeSearch, refreshCatalogue, setQuery } from './browse';
+import { prepareSearch } from './search';
+import { glyphIcon } from '../../ui/glyphIcon';
+
+export function SearchField() {
+  const query = useStore(browse, (b) => b.query);
+  const records = useStore(catalogue, (c) => c.companyList);
+  // Folded while the user starts typing, so the first key answers as quickly as the others.
+  useEffect(() => {
+    const later = setTimeout(() => prepareSearch(records), 0);
+    return () => clearTimeout(later);
+  }, [records]);
+  // Escape leaves the search, from the field as from anywhere else on home (not from a screen above it).
+  const focused = useIsFocused();
+  useKeysAnywhere((key) => {
+    if (key !== 'Escape') return false;
+    closeSearch();
+    return true;
+  }, focused);
+  return (
+    <Searchbar
+      value={query}
+      onChangeText={setQuery}
+      placeholder="Search products"
+      accessibilityLabel="Search products"
+      icon="arrow-left"
+      onIconPress={closeSearch}
+      searchAccessibilityLabel="Close search"
+      clearAccessibilityLabel="Clear search"
+      clearIcon={clearIcon}
+      onClearIconPress={() => setQuery('')}
+      autoFocus
+      autoCorrect={false}
+      autoCapitalize="none"
+      style={styles.field}
+      testID="search-field"
+    />
+  );
+}
+
+type ResultsProps = { records: readonly CatalogueRecord[]; found: readonly number[]; query: string };
+
+export function SearchResults({ records, found, query }: ResultsProps) {
+  const { width: W, height: H } = useWindowDimensions();
+  const navigation = useAppNavigation();
+  const refreshing = useStore(browse, (b) => b.refreshing);
+  // A record that matches but has no picture cannot be a thumbnail.
+  const shown = useMemo(() => found.filter((at) => thumbUrl(records[at]) !== undefined), [found, records]);
+  const rowHeight = 0.16 * H + 20;
+
+  const renderItem = useCallback(
+    ({ item: at }: ListRenderItemInfo<number>) => (
+      <ProductTile
+        record={records[at]}
+        at={at}
+        url={thumbUrl(records[at]) ?? ''}
+        W={W}
+        H={H}
+        testID={`search-result-${at}`}
+        onPress={() => navigation.push('requiredimg', { productData: records[at] })}
+      />
+    ),
+    [records, W, H, navigation],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, row: number) => ({ length: rowHeight, offset: rowHeight * row, index: row }),
+    [rowHeight],
+  );
+
+  if (shown.length === 0) {
+    return (
+      <View style={styles.empty} testID="search-empty">
+        <Text style={styles.emptyText} accessibilityLiveRegion="polite">{`No products match \u201c${query.trim()}\u201d.`}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.results}>
+      <Text style={styles.count} accessibilityLiveRegion="polite" testID="search-count">
+        {shown.length === 1 ? '1 product matches' : `${shown.length} products match`}
+      </Text>
+      <FlatList
+        data={shown}
+        keyExtractor={String}
+        renderItem={renderItem}
+        numColumns={2}
+        getItemLayout={getItemLayout}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={pullToRefresh(refreshing, refreshCatalogue)}
+        testID="search-results"
+      />
+    </View>
+  );
+}
+
+const clearIcon = glyphIcon('\u00d7');
+
+const styles = StyleSheet.create({
+  field: { margin: 8 },
+  results: { flex: 1 },
+  count: { marginHorizontal: 18, marginBottom: 2, fontSize: 13, color: '#49454F' },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 32, paddingHorizontal: 24 },
+  emptyText: { fontSize: 16, textAlign: 'center', color: '#1C1B1F' },
+});

@@ -1,0 +1,82 @@
+// One thumbnail: the product's picture, with its name and price under it when the record has them.
+// The tile keeps the same outer size either way, so a page still holds two lines of two.
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CatalogueRecord } from '../../shared';
+
+const captionHeight = 34;
+
+function textField(record: CatalogueRecord, key: string): string | undefined {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
+  const value = record[key];
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return text === '' ? undefined : text;
+}
+
+/** The name and price a tile shows; either may be missing. */
+export function tileCaption(record: CatalogueRecord): { name?: string; price?: string } {
+  return { name: textField(record, 'pName'), price: textField(record, 'pPrice') };
+}
+
+/** What a screen reader says for the tile at position `at` (from 0). */
+export function tileLabel(record: CatalogueRecord, at: number): string {
+  const { name, price } = tileCaption(record);
+  return [name ?? `Product ${at + 1}`, price].filter(Boolean).join(', ');
+}
+
+type Props = {
+  record: CatalogueRecord;
+  at: number;
+  url: string;
+  W: number;
+  H: number;
+  testID: string;
+  onPress: () => void;
+};
+
+export const ProductTile = memo(function ProductTile({ record, at, url, W, H, testID, onPress }: Props) {
+  const { name, price } = tileCaption(record);
+  const captioned = name !== undefined || price !== undefined;
+  const width = 0.4 * W;
+  const height = 0.16 * H;
+  return (
+    <View style={styles.margin}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={tileLabel(record, at)}
+        onPress={onPress}
+        style={{ width, height }}
+      >
+        <View style={[styles.box, { height: captioned ? Math.max(height / 2, height - captionHeight) : height }]}>
+          <Image source={{ uri: url }} contentFit="cover" cachePolicy="disk" style={StyleSheet.absoluteFill} />
+        </View>
+        {captioned && (
+          // Said once, by the tile's own label.
+          <View style={styles.caption} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            {name !== undefined && (
+              <Text style={styles.name} numberOfLines={1} testID={`${testID}-name`}>
+                {name}
+              </Text>
+            )}
+            {price !== undefined && (
+              <Text style={styles.price} numberOfLines={1} testID={`${testID}-price`}>
+                {price}
+              </Text>
+            )}
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  margin: { margin: 10 },
+  box: { backgroundColor: 'black', overflow: 'hidden' },
+  caption: { flex: 1, justifyContent: 'center', paddingHorizontal: 2 },
+  name: { fontSize: 13, fontWeight: '700', color: '#1C1B1F' },
+  price: { fontSize: 12, color: '#49454F' },
+});
