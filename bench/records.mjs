@@ -124,6 +124,7 @@ async function measure(browser, origin, n, photoBytes) {
   return {
     replyToPoster: median(all.map((r) => r.firstPoster - r.reply)),
     splashToPoster: median(all.map((r) => r.firstPoster - r.splashEnd)),
+    replyToSplashEnd: median(all.map((r) => r.splashEnd - r.reply)),
     pages: median(all.map((r) => r.pages)),
     nodes: median(all.map((r) => r.nodes)),
     all,
@@ -143,7 +144,8 @@ async function main() {
     const r2 = (n) => Number(n.toFixed(2));
     const show = (n, m) =>
       console.log(
-        `  ${String(n).padStart(6)} records: reply -> first poster ${m.replyToPoster.toFixed(0)} ms, splash end -> first poster ${m.splashToPoster.toFixed(0)} ms, ` +
+        `  ${String(n).padStart(6)} records: reply -> first poster ${m.replyToPoster.toFixed(0)} ms (reply -> splash end ${m.replyToSplashEnd.toFixed(0)} ms), ` +
+          `splash end -> first poster ${m.splashToPoster.toFixed(0)} ms, ` +
           `${m.pages} poster pages, ${m.nodes} elements`,
       );
     console.log(`home at 390x844 @3, medians of ${runs} fresh pages`);
