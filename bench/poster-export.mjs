@@ -10,8 +10,8 @@
 // photo and fonts are already loaded by the card on screen, as they are for a user. "canvas" is
 // drawing the same poster image onto a 2D canvas of the same size and `toBlob('image/png')`.
 // "long task" is the longest main-thread task (the browser reports those over 50 ms) between a
-// press and its PNG; 0 when none was that long. With --json the last line of stdout is
-// `BENCH {"rows":[...]}` for bench/run.mjs.
+// press and its PNG; 0 when none was that long. Each metric is printed as a `BENCH {...}` line;
+// with --json the last line of stdout is `BENCH {"rows":[...]}` for bench/run.mjs.
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
@@ -174,36 +174,43 @@ async function main() {
       return times;
     }, runs);
 
+    // The export paints on WebGL where the page has it: name the renderer the figures came from.
+    const renderer = await page.evaluate(() => {
+      const gl = document.createElement('canvas').getContext('webgl2');
+      const info = gl?.getExtension('WEBGL_debug_renderer_info');
+      return gl ? (info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : 'WebGL 2') : 'none (CPU surface)';
+    });
     const e = median(exportMs);
     const c = median(canvasMs);
     console.log(`poster export at ${phone.width} x ${phone.height} @${phone.ratio} (${expected.width} x ${expected.height} px), median of ${runs}`);
     console.log(`  export (press -> PNG bytes): ${e.toFixed(1)} ms   [min ${Math.min(...exportMs).toFixed(1)}, max ${Math.max(...exportMs).toFixed(1)}]`);
     console.log(`  canvas toBlob PNG, same size: ${c.toFixed(1)} ms   [min ${Math.min(...canvasMs).toFixed(1)}, max ${Math.max(...canvasMs).toFixed(1)}]`);
     console.log(`  ratio export / canvas: ${(e / c).toFixed(2)}`);
+    console.log(`  WebGL: ${renderer}`);
     const t = median(longestMs);
     console.log(`  longest main-thread task per export: ${t.toFixed(0)} ms   [max ${Math.max(...longestMs).toFixed(0)}]`);
-    if (json) {
-      const rows = [
-        {
-          metric: `poster export, press → PNG bytes, vs canvas.toBlob of the same ${expected.width}×${expected.height} pixels (ms)`,
-          baseline: Number(c.toFixed(1)),
-          value: Number(e.toFixed(1)),
-          ratio: Number((e / c).toFixed(2)),
-          goal: '≤ 1.3×',
-          met: e / c <= 1.3,
-        },
-        {
-          // Share of the export the longest task blocked the page for; the goal is on the task itself.
-          metric: 'poster export: longest main-thread task, vs the whole export (ms)',
-          baseline: Number(e.toFixed(1)),
-          value: Number(t.toFixed(1)),
-          ratio: Number((t / e).toFixed(2)),
-          goal: '≤ 50 ms',
-          met: t <= 50,
-        },
-      ];
-      console.log('BENCH ' + JSON.stringify({ rows }));
-    }
+    const rows = [
+      {
+        metric: `poster export, press → PNG bytes, vs canvas.toBlob of the same ${expected.width}×${expected.height} pixels (ms)`,
+        baseline: Number(c.toFixed(1)),
+        value: Number(e.toFixed(1)),
+        ratio: Number((e / c).toFixed(2)),
+        goal: '≤ 1.3×',
+        met: e / c <= 1.3,
+      },
+      {
+        // Share of the export the longest task blocked the page for; the goal is on the task itself.
+        metric: 'poster export: longest main-thread task, vs the whole export (ms)',
+        baseline: Number(e.toFixed(1)),
+        value: Number(t.toFixed(1)),
+        ratio: Number((t / e).toFixed(2)),
+        goal: '≤ 50 ms',
+        met: t <= 50,
+      },
+    ];
+    // One line per metric for a reader; with --json, the rows for bench/run.mjs come last.
+    for (const { met, ...row } of rows) console.log('BENCH ' + JSON.stringify(row));
+    if (json) console.log('BENCH ' + JSON.stringify({ rows }));
   } finally {
     await browser.close();
     server.close();

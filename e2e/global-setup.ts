@@ -68,7 +68,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const offlineSite = await serveExport(dist, { from: `127.0.0.1:${storePort}/`, to: `127.0.0.1:${closedPort}/` });
     stops.push(offlineSite.close);
 
-    publishSite({ appUrl: site.url, offlineAppUrl: offlineSite.url, storeApiBase: store.apiBase, storeDataDir: dataDir });
+    publishSite({ appUrl: site.url, offlineAppUrl: offlineSite.url, storeApiBase: store.apiBase, storeDataDir: dataDir, distDir: dist });
   } catch (e) {
     await teardown();
     throw e;

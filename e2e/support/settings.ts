@@ -28,6 +28,8 @@ export type Site = {
   offlineAppUrl: string;
   storeApiBase: string;
   storeDataDir: string;
+  /** The web export itself, for a journey that serves its own copy (e2e/support/faultServer.ts). */
+  distDir: string;
 };
 
 const siteVariable = 'Z3K_E2E_SITE';

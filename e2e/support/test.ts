@@ -20,9 +20,10 @@ type Journey = {
   consoleLines: string[];
   secrets: Set<string>;
   /**
-   * The journey points the app at a store nobody serves. Every API request carries the token in its
-   * query, so Chromium's own "Failed to load resource: net::…" entry for it names the token as its
-   * location; those entries alone are let through. Their text, and every other line, still may not.
+   * The journey points the app at a store nobody serves, or one that fails. Every API request carries
+   * the token in its query, so Chromium's own "Failed to load resource: …" entry for a failed one
+   * names the token as its location; those entries alone are let through. Their text, and every
+   * other line, still may not.
    */
   storeUnreachable: boolean;
 };
@@ -68,7 +69,7 @@ export const test = base.extend<Journey>({
         const story = ['--- console', ...seen.map((l) => l.text), '--- page errors', ...pageErrors].join('\n');
         await testInfo.attach('console.log', { body: redact(story), contentType: 'text/plain' });
       }
-      const networkError = (text: string) => storeUnreachable && text.startsWith('Failed to load resource: net::');
+      const networkError = (text: string) => storeUnreachable && text.startsWith('Failed to load resource: ');
       const leak = seen.find(({ text, location }) =>
         [text, location].some((s) => [...secrets].some((p) => s.includes(p))) ||
         text.includes(token) ||

@@ -57,7 +57,9 @@ beforeEach(() => {
   webgl = { contexts: 0, surfaces: 0, available: true };
   Object.assign(globalThis, { OffscreenCanvas: StandInCanvas, ImageData: StandInImageData });
   jest.spyOn(ck, 'GetWebGLContext').mockImplementation(() => (webgl.available ? ++webgl.contexts : 0));
-  jest.spyOn(ck, 'MakeWebGLContext').mockImplementation((handle) => ({ handle, delete: jest.fn() }) as never);
+  jest
+    .spyOn(ck, 'MakeWebGLContext')
+    .mockImplementation((handle) => ({ handle, delete: jest.fn(), getResourceCacheLimitBytes: () => 256 << 20 }) as never);
   jest.spyOn(ck, 'MakeOnScreenGLSurface').mockImplementation((_context, width, height) => {
     webgl.surfaces += 1;
     const surface = ck.MakeSurface(width, height)!;

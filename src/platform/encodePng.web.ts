@@ -125,6 +125,9 @@ export async function paintPng(size: Size, background: string, draw: (canvas: Sk
   const ck = (globalThis as { CanvasKit?: CanvasKit }).CanvasKit;
   const gl = ck ? glSurface(ck, size) : null;
   if (!ck || !gl?.surface) return await paintOnCpu(size, background, draw);
+  // The on-screen cards have WebGL contexts of their own, and CanvasKit draws on whichever was
+  // made current last; any call on the kept context makes it current (this one asks nothing else).
+  gl.context.getResourceCacheLimitBytes();
   paintOn(new JsiSkSurface(ck, gl.surface), background, draw);
   // Lost while painting: the canvas holds nothing, so this poster is painted again on the CPU.
   if (gl.gl.isContextLost()) return await paintOnCpu(size, background, draw);

@@ -16,8 +16,11 @@ export type Preferences = {
   mobile: string;
   /** The login marker; present while someone is logged in. */
   authToken: string;
-  /** The last product list, as decoded. */
-  data: Json;
+  /**
+   * A catalogue copy (compact JSON text) left by an earlier version of the app: the copy now lives
+   * in platform/catalogueCopy, which moves this one there and removes the key.
+   */
+  data: string;
   /** The login reply's uid, so requests after a restart still name the user. */
   uid: Json;
 };
@@ -25,7 +28,7 @@ export type Preferences = {
 export type PrefKey = keyof Preferences;
 
 // Stored as JSON text; the others are stored as the text itself.
-const jsonKeys: ReadonlySet<PrefKey> = new Set<PrefKey>(['data', 'uid']);
+const jsonKeys: ReadonlySet<PrefKey> = new Set<PrefKey>(['uid']);
 
 export type PreferenceStore = {
   /** Undefined when the key has no value, or before getStore() has finished. */

@@ -17,6 +17,14 @@ export class PosterRecordError extends Error {
   }
 }
 
+/** The record's photo could not be loaded: a poster without it is not saved. */
+export class PosterPhotoError extends Error {
+  constructor(message = 'The product photo could not be loaded') {
+    super(message);
+    this.name = 'PosterPhotoError';
+  }
+}
+
 /** A null record is a record without an image URL, not the uploaded-image card. */
 function imageUrlOf(record: CatalogueRecord): string {
   if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new PosterRecordError();

@@ -6,8 +6,8 @@ import { saveImageToGallery } from '../platform/gallery';
 import { GalleryError } from '../platform/galleryTypes';
 import type { SaveResult } from '../platform/galleryTypes';
 import type { PosterContent } from './content';
-import { posterContentFor } from './content';
-import { downloadPoster, showDownloaded, useDownload } from './download';
+import { posterContentFor, PosterPhotoError } from './content';
+import { downloadPoster, notSavedText, showDownloaded, useDownload } from './download';
 import { renderPosterPng } from './exportPoster';
 
 jest.mock('./exportPoster', () => ({ renderPosterPng: jest.fn() }));
@@ -91,7 +91,7 @@ it('follows an answer that reports no success just the same: the answer is not i
 
 type Options = ReturnType<typeof options>;
 
-describe.each<[string, (opts: Options) => void, string[]]>([
+describe.each<[string, (opts: Options) => void, string[], string[][]]>([
   [
     'a record without an image URL',
     (opts) => {
@@ -101,18 +101,31 @@ describe.each<[string, (opts: Options) => void, string[]]>([
       };
     },
     ['build'],
+    // its card already shows that it cannot be shown
+    [],
   ],
-  ['the renderer failing', () => render.mockRejectedValue(new Error('no surface')), ['build']],
-  ['the saver failing', () => save.mockRejectedValue(new GalleryError('save-failed', 'no space')), ['build', 'render']],
-])('%s', (_name, breakIt, expectedSteps) => {
-  it('stops at its step with one console line and no dialog', async () => {
+  ['the renderer failing', () => render.mockRejectedValue(new Error('no surface')), ['build'], [['Error', notSavedText]]],
+  [
+    'the saver failing',
+    () => save.mockRejectedValue(new GalleryError('save-failed', 'no space')),
+    ['build', 'render'],
+    [['Error', notSavedText]],
+  ],
+  [
+    'the photo failing to load',
+    () => render.mockRejectedValue(new PosterPhotoError()),
+    ['build'],
+    [['Error', 'The product photo could not be loaded. Check your connection and try again.']],
+  ],
+])('%s', (_name, breakIt, expectedSteps, told) => {
+  it('stops at its step with one console line and never says "Downloaded"', async () => {
     const opts = options();
     breakIt(opts);
     await expect(downloadPoster(opts)).resolves.toBeUndefined();
     expect(steps).toEqual(expectedSteps);
     expect(log).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledTimes(1);
-    expect(dialogs()).toEqual([]);
+    expect(dialogs()).toEqual(told);
     if (!expectedSteps.includes('render')) expect(save).not.toHaveBeenCalled();
   });
 });

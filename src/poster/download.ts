@@ -8,9 +8,13 @@ import { errorText } from '../platform/log';
 import type { Png } from '../platform/png';
 import { useRunningRequest } from '../ui/running';
 import { useAlive } from '../ui/useAlive';
+import { PosterPhotoError } from './content';
 import type { PosterContent } from './content';
 import type { Size } from './layout';
 import { whenSkiaReady } from './skiaReady';
+
+export const photoFailedText = 'The product photo could not be loaded. Check your connection and try again.';
+export const notSavedText = 'The poster could not be saved. Try again.';
 
 export type DownloadOptions = {
   /** Step 1: the card's content as it is at the moment of the press; may throw PosterRecordError. */
@@ -44,6 +48,10 @@ export async function downloadPoster(opts: DownloadOptions): Promise<void> {
     png = await renderPosterPng(content, opts.screen, opts.pixelRatio);
   } catch (e) {
     console.error('Poster could not be rendered: ' + errorText(e));
+    if (opts.alive.current) {
+      // Pressing "Download" again loads the photo afresh: a failed load is not kept.
+      showMessageDialog({ title: 'Error', content: e instanceof PosterPhotoError ? photoFailedText : notSavedText });
+    }
     return;
   }
 
@@ -56,6 +64,7 @@ export async function downloadPoster(opts: DownloadOptions): Promise<void> {
       return;
     }
     console.error('Poster could not be saved: ' + errorText(e));
+    if (opts.alive.current) showMessageDialog({ title: 'Error', content: notSavedText });
     return;
   }
 

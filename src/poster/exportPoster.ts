@@ -6,6 +6,7 @@ import { MD3LightTheme } from 'react-native-paper';
 
 import type { Png } from '../platform/png';
 
+import { PosterPhotoError } from './content';
 import type { PosterContent } from './content';
 import { loadPosterFonts } from './fonts';
 import { posterPhotos } from './imageCache';
@@ -18,8 +19,10 @@ const posterSurfaceColour = MD3LightTheme.colors.background;
 
 export async function renderPosterPng(content: PosterContent, screen: Size, pixelRatio: number): Promise<Png> {
   const fonts = await loadPosterFonts();
-  // Normally already decoded for the card on screen; a photo that cannot load is left out.
+  // Normally already decoded for the card on screen. A card without its photo is not the poster
+  // the user asked for, so it is not saved.
   const image = content.imageUrl === null ? null : await posterPhotos.load(content.imageUrl);
+  if (content.imageUrl !== null && image === null) throw new PosterPhotoError();
   const poster = preparePoster(content, screen, fonts, image);
   const card = poster.layout.card;
   const fit = fitCardInRoom(card, screen).scale;

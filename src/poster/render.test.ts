@@ -4,6 +4,7 @@ import { PNG } from 'pngjs';
 import { MD3LightTheme } from 'react-native-paper';
 
 import type { PosterContent } from './content';
+import { PosterPhotoError } from './content';
 import { renderPosterPng } from './exportPoster';
 import { loadPosterFonts } from './fonts';
 import { posterPhotos } from './imageCache';
@@ -118,12 +119,8 @@ describe('a product poster at 390 x 844 @3', () => {
     expect(darkest(png, c, k)).toBeLessThan(60);
   });
 
-  it('draws without the photo when it cannot be loaded, boxes as usual', async () => {
-    const { at } = await render(content({ imageUrl: brokenUrl }));
-    const l = await layoutOf(content());
-    near(at(30, 30), background);
-    near(at(380, 200), background);
-    near(at(l.nameBox.x + 2, l.nameBox.y + 2), white);
+  it('refuses to make a poster whose photo cannot be loaded', async () => {
+    await expect(renderPosterPng(content({ imageUrl: brokenUrl }), screen, 3)).rejects.toBeInstanceOf(PosterPhotoError);
   });
 
   it('keeps the uploaded-image variant\'s frame plain', async () => {
@@ -222,8 +219,7 @@ describe('the photo cache', () => {
   });
 
   it('tries a photo that failed again at the next render', async () => {
-    const { at: before } = await render(content({ imageUrl: brokenUrl }), 1);
-    near(before(30, 30), background);
+    await expect(render(content({ imageUrl: brokenUrl }), 1)).rejects.toBeInstanceOf(PosterPhotoError);
     fixtureImages.set(brokenUrl, photoFixture()); // the network is back
     const { at: after } = await render(content({ imageUrl: brokenUrl }), 1);
     near(after(30, 30), quadrants[0]);

@@ -1,11 +1,15 @@
-import { useEffect } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { failureText } from '../platform/failure';
 import { errorText } from '../platform/log';
 import { getStore } from '../platform/preferences';
 import { setLoginUid, shared } from '../shared';
-import type { AppNavigation, ScreenProps } from './routes';
-import { getdata } from './Api/stateservice';
+import { AccentButton } from '../ui/AccentButton';
+import { useAlive } from '../ui/useAlive';
+import type { ScreenProps } from './routes';
+import { enterPhase } from './session';
+import { getdata, loadSavedCatalogue } from './Api/stateservice';
 
 const splashPicture = require('../../assets/R.png');
 
@@ -13,31 +17,67 @@ export const splashWaitMs = 5000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export async function loadDataAndNavigate(navigation: Pick<AppNavigation, 'replace'>): Promise<void> {
-  // Always first: the splash stays at least this long even on a fast network.
-  await sleep(splashWaitMs);
+type Settled = { ok: true } | { ok: false; error: unknown };
+
+/**
+ * Waits for `wait` and the catalogue download, which runs meanwhile, then replaces the splash with
+ * the login screen or home. A failed download goes on with the catalogue kept by an earlier run
+ * when there is one. Answers the text to show on the splash when it cannot go on, else undefined.
+ */
+export async function loadDataAndNavigate(wait: Promise<void> = sleep(splashWaitMs)): Promise<string | undefined> {
+  const download = getdata().then(
+    (): Settled => ({ ok: true }),
+    (error: unknown): Settled => ({ ok: false, error }),
+  );
+  // The splash shows this long even on a fast network; a slow download holds it longer.
+  await wait;
   try {
-    await getdata();
+    const got = await download;
+    if (!got.ok) {
+      console.log('Error fetching data: ' + errorText(got.error));
+      if (!(await loadSavedCatalogue())) return failureText(got.error);
+    }
     const store = await getStore();
     shared.storedAuthToken = store.get('authToken');
+    // The splash leaves the stack for the first screen of the chosen side (rootStack.tsx), so
+    // Back never returns to it.
     if (shared.storedAuthToken === undefined) {
-      navigation.replace('LoginPage');
+      enterPhase('out');
     } else {
       // The uid stored at login, so that requests after a restart still name the user.
       setLoginUid(store.get('uid'));
-      navigation.replace('home');
+      enterPhase('in');
     }
+    return undefined;
   } catch (e) {
     console.log('Error fetching data: ' + errorText(e));
+    return failureText(e);
   }
 }
 
-export function Splashscreen({ navigation }: ScreenProps<'Splashscreen'>) {
+export function Splashscreen(_props: ScreenProps<'Splashscreen'>) {
+  const [failure, setFailure] = useState<string>();
+  const [retrying, setRetrying] = useState(false);
+  const alive = useAlive();
+
+  const settle = (text: string | undefined) => {
+    if (!alive.current) return;
+    setFailure(text);
+    setRetrying(false);
+  };
+
   useEffect(() => {
-    loadDataAndNavigate(navigation);
+    void loadDataAndNavigate().then(settle);
     // Once per splash.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const retry = () => {
+    if (retrying) return;
+    setRetrying(true);
+    // The splash has had its five seconds: a retry waits only for the download.
+    void loadDataAndNavigate(Promise.resolve()).then(settle);
+  };
 
   const { width, height } = useWindowDimensions();
 
@@ -51,10 +91,32 @@ export function Splashscreen({ navigation }: ScreenProps<'Splashscreen'>) {
         accessibilityLabel="z3k Store"
         testID="splash-image"
       />
+      {failure !== undefined && (
+        <View style={styles.failure} testID="splash-failure">
+          <Text style={styles.failureText} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {failure}
+          </Text>
+          <AccentButton onPress={retry} loading={retrying} testID="splash-retry">
+            Retry
+          </AccentButton>
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  failure: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 48,
+    alignItems: 'center',
+    gap: 16,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  failureText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
 });

@@ -16,6 +16,9 @@ jest.mock('expo-media-library', () => ({
   Asset: { create: jest.fn(async (uri: string) => ({ id: 'asset-1', uri })) },
 }));
 
+// The catalogue copy's file lives on an in-memory disk that each fresh run empties.
+jest.mock('expo-file-system', () => require('./fakeFiles').fakeFileSystem);
+
 // waitFor and findBy* give up after 1 s by default; a poster's first paint (fonts, photo decode)
 // takes longer than that when two runs share a loaded machine.
 configure({ asyncUtilTimeout: 10_000 });

@@ -1,53 +1,144 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { HttpError } from '../../platform/http';
 import { getStore } from '../../platform/preferences';
+import { fakeDisk } from '../../test/fakeFiles';
 import { freshRun, stubFetch } from '../../test/render';
-import { catalogue, getdata } from './stateservice';
+import { resetStores } from '../../test/stores';
+import { catalogue, catalogueCopyWritten, getdata, isCompactJson, loadSavedCatalogue } from './stateservice';
 import { apiPath, standInStorePort, standInStoreToken } from '../../constants';
 import { settingsProblem, topheader } from './topheader';
 
 const before = [{ pImgImg: 'http://old/0.png' }];
+const oldCopy = '[{"pImgImg":"http://kept/0.png"}]';
+const copyFile = 'file:///data/documents/catalogue.json';
+
+/** The copy on the device: the file, and the preferences' key an earlier version wrote. */
+async function stored() {
+  await catalogueCopyWritten();
+  return { file: fakeDisk.files.get(copyFile), preference: await AsyncStorage.getItem('data') };
+}
 
 describe('getdata', () => {
   beforeEach(async () => {
-    await freshRun({ data: '["old copy"]' });
+    await freshRun();
+    fakeDisk.files.set(copyFile, oldCopy);
     catalogue.setState({ companyList: before });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
   });
+  afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['an empty list', 200, '[]', 'resolves', [], '[]'],
+    ['an empty list', '[]', [], '[]'],
     [
-      'two records with spacing in the reply',
-      200,
+      'a spaced reply, kept compact',
       '[\n  { "pImgImg" : "http://img/a.png", "id": 1 },\n  {"pImgImg":"http://img/b.png"}\n]',
-      'resolves',
       [{ pImgImg: 'http://img/a.png', id: 1 }, { pImgImg: 'http://img/b.png' }],
       '[{"pImgImg":"http://img/a.png","id":1},{"pImgImg":"http://img/b.png"}]',
     ],
-    // The copy is written before the list check fails.
-    ['a JSON object', 200, '{ "error": "x" }', 'rejects', before, '{"error":"x"}'],
-    ['a 500', 500, 'oops', 'resolves', before, '["old copy"]'],
-    ['a non-JSON 200', 200, '<html>', 'rejects', before, '["old copy"]'],
-  ])('%s', async (_name, status, body, outcome, list, stored) => {
-    const { sent } = stubFetch(() => ({ status, body }));
-    const run = getdata();
-    if (outcome === 'resolves') await expect(run).resolves.toBeUndefined();
-    else await expect(run).rejects.toThrow();
+    // Its own text, escapes and spaces inside strings as they came.
+    ['a compact reply, kept as it came', '[{"pName":"caf\\u00e9 noir","pImgImg":"u"}]', [{ pName: 'café noir', pImgImg: 'u' }], '[{"pName":"caf\\u00e9 noir","pImgImg":"u"}]'],
+  ])('%s: the list, then its copy', async (_name, body, list, copy) => {
+    const { sent } = stubFetch(() => ({ status: 200, body }));
+    await expect(getdata()).resolves.toBeUndefined();
     expect(sent.map((r) => [r.method, r.url])).toEqual([['GET', topheader().productlistapi]]);
-    expect(catalogue.getState().companyList).toEqual(list);
-    expect((await getStore()).get('data')).toEqual(JSON.parse(stored));
+    expect(catalogue.getState()).toEqual({ companyList: list, savedEarlier: false });
+    expect(await stored()).toEqual({ file: copy, preference: null });
+  });
+
+  it.each([
+    ['a 500', 500, 'oops'],
+    ['a 404', 404, 'not here'],
+    ['a 200 that is not JSON', 200, '<html>'],
+    ['a JSON object', 200, '{ "error": "x" }'],
+    ['null', 200, 'null'],
+    ['a list with a value that is not an object', 200, '[{"pImgImg":"u"}, 3]'],
+  ])('%s is an unexpected reply and changes nothing', async (_name, status, body) => {
+    stubFetch(() => ({ status, body }));
+    const settled = await getdata().then(() => undefined, (e: unknown) => e);
+    expect(settled).toBeInstanceOf(HttpError);
+    expect((settled as HttpError).kind).toBe('bad-reply');
+    expect(catalogue.getState().companyList).toBe(before);
+    expect(await stored()).toEqual({ file: oldCopy, preference: null });
   });
 
   it('no connection fails and changes nothing', async () => {
     stubFetch(() => new TypeError('Network request failed'));
-    await expect(getdata()).rejects.toThrow(/Network request failed/);
+    await expect(getdata()).rejects.toMatchObject({ kind: 'cannot-connect' });
     expect(catalogue.getState().companyList).toBe(before);
-    expect((await getStore()).get('data')).toEqual(['old copy']);
+    expect(await stored()).toEqual({ file: oldCopy, preference: null });
   });
 
-  it('the kept list is a fresh decoding, not the reply object', async () => {
+  it('a copy that cannot be written is reported on the console; the catalogue is still there', async () => {
+    fakeDisk.failWrites = true;
     stubFetch(() => ({ status: 200, body: '[{"pImgImg":"u"}]' }));
-    await getdata();
+    await expect(getdata()).resolves.toBeUndefined();
     expect(catalogue.getState().companyList).toEqual([{ pImgImg: 'u' }]);
-    expect(catalogue.getState().companyList).not.toBe(before);
+    expect(await catalogueCopyWritten()).toBe(false);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Could not save the catalogue for offline use: /));
+    expect(await stored()).toEqual({ file: oldCopy, preference: null });
+  });
+});
+
+describe('the saved catalogue', () => {
+  beforeEach(async () => {
+    await freshRun();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is read back after a restart, and marked as saved earlier', async () => {
+    stubFetch(() => ({ status: 200, body: '[{"pImgImg":"a"},{"pImgImg":"b"}]' }));
+    await getdata();
+    await catalogueCopyWritten();
+    resetStores();
+    expect(await loadSavedCatalogue()).toBe(true);
+    expect(catalogue.getState()).toEqual({ companyList: [{ pImgImg: 'a' }, { pImgImg: 'b' }], savedEarlier: true });
+  });
+
+  it.each([
+    ['none at all', undefined],
+    ['a damaged file', '[{"pImgImg":'],
+    ['a file that is not a list of objects', '{"pImgImg":"a"}'],
+  ])('%s gives nothing to go on with', async (_name, text) => {
+    if (text !== undefined) fakeDisk.files.set(copyFile, text);
+    expect(await loadSavedCatalogue()).toBe(false);
+    expect(catalogue.getState()).toEqual({ companyList: [], savedEarlier: false });
+  });
+
+  it('an earlier version\'s copy in the preferences moves to the file when it is read', async () => {
+    await AsyncStorage.setItem('data', oldCopy);
+    expect(await loadSavedCatalogue()).toBe(true);
+    expect(catalogue.getState().companyList).toEqual(JSON.parse(oldCopy));
+    expect(await stored()).toEqual({ file: oldCopy, preference: null });
+    expect((await getStore()).get('data')).toBeUndefined();
+  });
+
+  it('an earlier version\'s copy stays in the preferences while the file cannot be written', async () => {
+    await AsyncStorage.setItem('data', oldCopy);
+    fakeDisk.failWrites = true;
+    expect(await loadSavedCatalogue()).toBe(true);
+    expect(await stored()).toEqual({ file: undefined, preference: oldCopy });
+    expect(console.error).toHaveBeenCalledTimes(1);
+  });
+
+  it('an earlier version\'s copy is dropped once a download has been kept', async () => {
+    await AsyncStorage.setItem('data', oldCopy);
+    stubFetch(() => ({ status: 200, body: '[]' }));
+    await getdata();
+    expect(await stored()).toEqual({ file: '[]', preference: null });
+  });
+});
+
+describe('isCompactJson', () => {
+  it.each([
+    ['[]', true],
+    ['[{"a":"x y","b":"\\" ,"}]', true],
+    ['[ ]', false],
+    ['[{"a":1},\n{"b":2}]', false],
+    ['{"a":"\\\\"} ', false],
+  ])('%s: %p', (text, compact) => {
+    expect(isCompactJson(text)).toBe(compact);
   });
 });
 

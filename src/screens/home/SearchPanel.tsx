@@ -73,7 +73,7 @@ export function SearchResults({ records, found, query }: ResultsProps) {
         W={W}
         H={H}
         testID={`search-result-${at}`}
-        onPress={() => navigation.push('requiredimg', { productData: records[at] })}
+        onPress={() => navigation.push('requiredimg', { n: at + 1, productData: records[at] })}
       />
     ),
     [records, W, H, navigation],

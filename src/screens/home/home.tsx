@@ -3,7 +3,8 @@
 // home: the catalogue as a pager of posters, the three poster actions, the thumbnail pages below
 // and the bottom bar. The poster values are loaded from the store when home first shows; until then
 // the cards show what the shared values held before.
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -26,6 +27,7 @@ import { SearchField, SearchResults } from './SearchPanel';
 import { Productimglist } from '../productimagelist/productimglist';
 import type { ScreenProps } from '../routes';
 import { PosterPager } from './PosterPager';
+import { SavedCopyNotice } from './SavedCopyNotice';
 
 /** Loads the poster's three lines from the store. The website is read here as well, so a poster
  * carries it without the profile page having been opened first. */
@@ -51,15 +53,18 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   );
   const found = useMemo(() => (searchOpen ? searchCatalogue(records, query) : undefined), [searchOpen, records, query]);
 
-  useEffect(() => {
-    getStringsToSharedPreferences().then(
-      () => {
-        if (alive.current) rebuild();
-      },
-      // The cards keep the values they had; there is nothing the user could do about it.
-      (e: unknown) => console.error('Could not read the poster values:', errorText(e)),
-    );
-  }, [alive]);
+  // Each time home comes into view: a profile submit returns here with new values.
+  useFocusEffect(
+    useCallback(() => {
+      getStringsToSharedPreferences().then(
+        () => {
+          if (alive.current) rebuild();
+        },
+        // The cards keep the values they had; there is nothing the user could do about it.
+        (e: unknown) => console.error('Could not read the poster values:', errorText(e)),
+      );
+    }, [alive]),
+  );
 
   const msg = showDownloaded;
   const onDownload = () => {
@@ -77,6 +82,8 @@ export function Home({ navigation }: ScreenProps<'home'>) {
       {found !== undefined && <SearchResults records={records} found={found} query={query} />}
       {/* Kept while results show, so clearing the search finds both pagers where they were. */}
       <View style={[styles.body, found !== undefined && styles.hidden]}>
+        {/* A new home for the new catalogue: its pagers, and the current product, start afresh. */}
+        <SavedCopyNotice onDownloaded={() => navigation.replace('home')} />
         <View style={homePosterRoom(screen)}>
           <PosterPager records={records} screen={screen} buildNo={buildNo} />
         </View>

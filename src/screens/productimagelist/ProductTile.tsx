@@ -29,7 +29,8 @@ export function tileLabel(record: CatalogueRecord, at: number): string {
 type Props = {
   record: CatalogueRecord;
   at: number;
-  url: string;
+  /** undefined: the record has no usable photo, which spoils this tile only. */
+  url: string | undefined;
   W: number;
   H: number;
   testID: string;
@@ -41,6 +42,20 @@ export const ProductTile = memo(function ProductTile({ record, at, url, W, H, te
   const captioned = name !== undefined || price !== undefined;
   const width = 0.4 * W;
   const height = 0.16 * H;
+  if (url === undefined) {
+    return (
+      <View style={styles.margin}>
+        <View
+          style={[styles.errorTile, { width, height }]}
+          testID={`${testID}-error`}
+          accessible
+          accessibilityLabel={`${tileLabel(record, at)} cannot be shown`}
+        >
+          <Text style={styles.errorText}>This product cannot be shown</Text>
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.margin}>
       <Pressable
@@ -51,7 +66,14 @@ export const ProductTile = memo(function ProductTile({ record, at, url, W, H, te
         style={{ width, height }}
       >
         <View style={[styles.box, { height: captioned ? Math.max(height / 2, height - captionHeight) : height }]}>
-          <Image source={{ uri: url }} contentFit="cover" cachePolicy="disk" style={StyleSheet.absoluteFill} />
+          {/* recyclingKey: a photo that fails to load leaves the box black, never the last photo shown there. */}
+          <Image
+            source={{ uri: url }}
+            recyclingKey={url}
+            contentFit="cover"
+            cachePolicy="disk"
+            style={StyleSheet.absoluteFill}
+          />
         </View>
         {captioned && (
           // Said once, by the tile's own label.
@@ -79,4 +101,13 @@ const styles = StyleSheet.create({
   caption: { flex: 1, justifyContent: 'center', paddingHorizontal: 2 },
   name: { fontSize: 13, fontWeight: '700', color: '#1C1B1F' },
   price: { fontSize: 12, color: '#49454F' },
+  errorTile: {
+    padding: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#B3261E',
+    backgroundColor: '#F9DEDC',
+  },
+  errorText: { color: '#410E0B', fontSize: 12, textAlign: 'center' },
 });

@@ -51,7 +51,7 @@ describe('productimglist', () => {
     await settle();
     expect(app.stack()).toEqual(['home', 'requiredimg']);
     const top = app.navigation.getCurrentRoute();
-    expect(top?.params).toEqual({ productData: list[6] });
+    expect(top?.params).toEqual({ n: 7, productData: list[6] });
   });
 
   it('a tap on a tile\u2019s margin opens nothing', async () => {
@@ -64,16 +64,18 @@ describe('productimglist', () => {
     expect(app.stack()).toEqual(['home']);
   });
 
-  it('a record without a text image URL spoils only its own page', async () => {
-    const list = [...records(4), { pImgImg: 5 }, ...records(3), null, ...records(2)];
+  it('a record without a text image URL spoils only its own tile', async () => {
+    const list = [...records(4), { pImgImg: 5 }, ...records(3), null, {}, ...records(2)];
     await openHome(list);
-    expect(screen.queryByTestId('thumbs-page-0-error')).toBeNull();
     expect(screen.getAllByTestId(/^thumb-[0-3]$/)).toHaveLength(4);
     await scrollThumbs(1, list.length);
-    expect(screen.getByTestId('thumbs-page-1-error')).toBeTruthy();
-    expect(screen.queryByTestId('thumb-5')).toBeNull();
+    expect(screen.getByTestId('thumb-4-error')).toBeTruthy();
+    // its neighbours on the same page still show and open their posters
+    expect(screen.getAllByTestId(/^thumb-[5-7]$/)).toHaveLength(3);
     await scrollThumbs(2, list.length);
-    expect(screen.getByTestId('thumbs-page-2-error')).toBeTruthy();
+    expect(screen.getByTestId('thumb-8-error')).toBeTruthy();
+    expect(screen.getByTestId('thumb-9-error')).toBeTruthy();
+    expect(screen.getAllByTestId(/^thumb-1[01]$/)).toHaveLength(2);
     // the posters of the good records still show
     expect(screen.getByTestId('poster-card-0')).toBeTruthy();
   });

@@ -45,7 +45,7 @@ describe('requiredimg and uplodedImg', () => {
 
   it('the card fills the screen\u2019s width, its height scaled by the same factor', async () => {
     await freshRun();
-    renderApp('requiredimg', { productData: records(1)[0] });
+    renderApp('requiredimg', { n: 1, productData: records(1)[0] });
     await settle();
     const { width, height } = screen.getByTestId('requiredimg-card').props.style;
     const W = 750;
@@ -60,7 +60,7 @@ describe('requiredimg and uplodedImg', () => {
     ['a null record', null],
   ])('%s: the error tile, and "Download" stops at the build', async (_name, record) => {
     await freshRun();
-    renderApp('requiredimg', { productData: record });
+    renderApp('requiredimg', { n: 1, productData: record });
     await settle();
     expect(screen.getByTestId('requiredimg-card-error')).toBeTruthy();
     fireEvent.press(screen.getByTestId('requiredimg-download'));
@@ -69,7 +69,7 @@ describe('requiredimg and uplodedImg', () => {
 
   it('"Edit" pushes the form as a full screen, and back shows the poster again', async () => {
     await freshRun();
-    const app = renderApp('requiredimg', { productData: records(1)[0] });
+    const app = renderApp('requiredimg', { n: 1, productData: records(1)[0] });
     await settle();
     fireEvent.press(screen.getByTestId('requiredimg-edit'));
     await settle();
