@@ -1,9 +1,10 @@
-// What the browser benchmarks share: the web export served at a site root (optionally pointed at
-// another store), the stand-in store in a child process, and Debian's Chromium.
+// What the browser benchmarks share: the web export served at the site root (with extra routes of
+// their own, or pointed at a stand-in store on any port), the stand-in store in a child process,
+// Debian's Chromium, long tasks, and a median.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -13,6 +14,23 @@ import { exportWeb } from './web-export.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
+
+/** Serves `dist`; `extra(path)` may answer a path first with `{ type, body }`. Resolves to the server. */
+export function serveExport(dist, extra = () => undefined) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://bench').pathname);
+    const own = extra(path);
+    if (own) {
+      res.writeHead(200, { 'content-type': own.type, 'access-control-allow-origin': '*' });
+      return res.end(own.body);
+    }
+    let file = normalize(join(dist, path));
+    if (!file.startsWith(dist + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
 
 // The store address a build for serveDist's `store` names: a port nothing listens on, which
 // serveDist swaps for the store's. One build then serves stores on any port.
@@ -24,10 +42,10 @@ export function exportWebForStore(outDir) {
 }
 
 /**
- * Serves `dist` at the site root, index.html for paths it does not hold. With `store` (an origin
- * such as http://127.0.0.1:4321), a build of exportWebForStore talks to that store.
+ * serveExport with `{ origin, close }`. With `store` (an origin such as http://127.0.0.1:4321), a
+ * build of exportWebForStore talks to that store.
  */
-export function serveDist(dist, { store } = {}) {
+export async function serveDist(dist, { store } = {}) {
   const base = resolve(dist);
   const rewritten = new Map();
   if (store) {
@@ -39,23 +57,15 @@ export function serveDist(dist, { store } = {}) {
         if (statSync(path).isDirectory()) walk(path);
         else if (path.endsWith('.js')) {
           const parts = readFileSync(path, 'utf8').split(from);
-          if (parts.length > 1) rewritten.set(path, Buffer.from(parts.join(to)));
+          if (parts.length > 1) rewritten.set('/' + relative(base, path).split(sep).join('/'), Buffer.from(parts.join(to)));
         }
       }
     };
     walk(base);
     if (!rewritten.size) throw new Error(`the web export does not name ${from}: build it with exportWebForStore`);
   }
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://bench').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    res.end(rewritten.get(file) ?? readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => ok({ origin: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((r) => server.close(r)) })),
-  );
+  const server = await serveExport(base, (path) => (rewritten.has(path) ? { type: types['.js'], body: rewritten.get(path) } : undefined));
+  return { origin: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((r) => server.close(r)) };
 }
 
 /** The stand-in store with its defaults (body limit, token) on a free port, in `dataDir`. */
@@ -113,3 +123,11 @@ export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+
+/** Runs a benchmark's main: a failure prints its message and exits with 1. */
+export function runBench(main) {
+  main().catch((e) => {
+    console.error(String(e?.message ?? e));
+    process.exit(1);
+  });
+}

@@ -17,6 +17,13 @@ export const splashWaitMs = 5000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * The splash's time counts from the frame that shows it, not from its mount: on a busy machine the
+ * mount can run well ahead of the first paint, and the user sees only what is painted.
+ */
+const shownFor = (ms: number) =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(() => sleep(ms));
+
 type Settled = { ok: true } | { ok: false; error: unknown };
 
 /**
@@ -24,7 +31,7 @@ type Settled = { ok: true } | { ok: false; error: unknown };
  * the login screen or home. A failed download goes on with the catalogue kept by an earlier run
  * when there is one. Answers the text to show on the splash when it cannot go on, else undefined.
  */
-export async function loadDataAndNavigate(wait: Promise<void> = sleep(splashWaitMs)): Promise<string | undefined> {
+export async function loadDataAndNavigate(wait: Promise<void> = shownFor(splashWaitMs)): Promise<string | undefined> {
   const download = getdata().then(
     (): Settled => ({ ok: true }),
     (error: unknown): Settled => ({ ok: false, error }),
