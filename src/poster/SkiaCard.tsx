@@ -1,5 +1,5 @@
 // The Skia half of the on-screen card. Imported only once Skia is ready (see PosterCard).
-import { Canvas, Picture, Skia } from '@shopify/react-native-skia';
+import { Skia } from '@shopify/react-native-skia';
 import type { SkImage } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useState } from 'react';
 
@@ -9,6 +9,7 @@ import { facesFor, loadPosterFonts, posterText } from './fonts';
 import { posterPhotos } from './imageCache';
 import type { Size } from './layout';
 import { preparePoster, recordPoster } from './paint';
+import { PosterPicture } from './PosterPicture';
 
 let fontFailureLogged = false;
 let scriptFailureLogged = false;
@@ -80,7 +81,5 @@ export default function SkiaCard(props: { content: PosterContent; screen: Size; 
       fonts ? recordPoster(preparePoster({ imageUrl, line1, line2, line3 }, screen, fonts, image), room) : null,
     [fonts, image, imageUrl, line1, line2, line3, screen.width, screen.height, room.width, room.height], // eslint-disable-line react-hooks/exhaustive-deps
   );
-  return (
-    <Canvas style={{ width: room.width, height: room.height }}>{picture ? <Picture picture={picture} /> : null}</Canvas>
-  );
+  return <PosterPicture picture={picture} style={{ width: room.width, height: room.height }} />;
 }
