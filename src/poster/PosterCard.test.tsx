@@ -13,6 +13,9 @@ import { fitCardInRoom } from './layout';
 import { preparePoster, recordPoster } from './paint';
 import { RecordPoster } from './RecordPoster';
 import { fixtureImages, fontRequests } from '../test/posterSources';
+import { keptLogo } from '../test/logoFileDouble';
+import { photoFixture } from '../test/posterPixels';
+import { brandLogo } from './brandLogo';
 
 const phone = { width: 390, height: 844 };
 const room = { width: 390, height: 0.35 * 844 };
@@ -102,6 +105,28 @@ describe('the on-screen card', () => {
       expect(picture).toBeDefined();
       expect(Buffer.from(painted(picture!).data).equals(Buffer.from(withGreek.data))).toBe(true);
     });
+  });
+
+  it('carries the photo just picked on the uploaded-image card', async () => {
+    shared.pickedImageFile = { uri: photoUrl, name: 'own.png' };
+    render(<RecordPoster of="uploaded" screen={phone} room={room} testID="poster-card-0" />);
+    const at = await drawnCard((p) => p(...inRoom(200, 150))[1] > 150);
+    expect(at(...inRoom(200, 150))).toEqual([20, 180, 60, 255]);
+  });
+
+  it('shows the kept logo in the corner, and takes a new one at once', async () => {
+    const [red, blue] = [photoFixture(10, 10, Array(4).fill([230, 20, 20])), photoFixture(10, 10, Array(4).fill([20, 20, 230]))];
+    keptLogo.bytes = red;
+    brandLogo.forget();
+    render(<RecordPoster of={{ product: { pImgImg: photoUrl } }} screen={phone} room={room} testID="poster-card-0" />);
+    // The placeholder's centre: 8 + 50 in from the frame's left, 50 down.
+    const logoAt = inRoom(10 + 8 + 50, 10 + 50);
+    await drawnCard((p) => p(...logoAt)[0] === 230);
+    await brandLogo.choose(blue);
+    await drawnCard((p) => p(...logoAt)[2] === 230);
+    await brandLogo.remove();
+    await drawnCard((p) => p(...logoAt)[1] === 180); // the photo again
+    keptLogo.bytes = null;
   });
 });
 

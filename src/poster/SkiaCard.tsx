@@ -3,12 +3,14 @@ import { Skia } from '@shopify/react-native-skia';
 import type { SkImage } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useState } from 'react';
 
+import { useBrandLogo } from './brandLogo';
 import type { PosterContent } from './content';
 import type { PosterFonts } from './fonts';
 import { facesFor, loadPosterFonts, posterText } from './fonts';
 import { posterPhotos } from './imageCache';
 import type { Size } from './layout';
 import { preparePoster, recordPoster } from './paint';
+import { logoImageOf } from './paintLogo';
 import { PosterPicture } from './PosterPicture';
 
 let fontFailureLogged = false;
@@ -73,13 +75,16 @@ function usePosterImage(url: string | null): SkImage | null {
 
 export default function SkiaCard(props: { content: PosterContent; screen: Size; room: Size }) {
   const { content, screen, room } = props;
+  const logoBytes = useBrandLogo();
   const { imageUrl, line1, line2, line3 } = content;
   const fonts = usePosterFonts(posterText(content));
   const image = usePosterImage(content.imageUrl);
   const picture = useMemo(
     () =>
-      fonts ? recordPoster(preparePoster({ imageUrl, line1, line2, line3 }, screen, fonts, image), room) : null,
-    [fonts, image, imageUrl, line1, line2, line3, screen.width, screen.height, room.width, room.height], // eslint-disable-line react-hooks/exhaustive-deps
+      fonts
+        ? recordPoster(preparePoster({ imageUrl, line1, line2, line3 }, screen, fonts, image, logoImageOf(logoBytes)), room)
+        : null,
+    [fonts, image, logoBytes, imageUrl, line1, line2, line3, screen.width, screen.height, room.width, room.height], // eslint-disable-line react-hooks/exhaustive-deps
   );
   return <PosterPicture picture={picture} style={{ width: room.width, height: room.height }} />;
 }

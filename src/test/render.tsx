@@ -8,8 +8,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppProviders, RootStack, stackPlan } from '../rootStack';
 import type { RootStackParamList } from '../screens/routes';
+import { brandLogo } from '../poster/brandLogo';
 import { enterPhase } from '../screens/session';
 import { fakeDisk } from './fakeFiles';
+import { keptLogo } from './logoFileDouble';
 import { resetStores } from './stores';
 
 type StackEntry = { [R in keyof RootStackParamList]: { name: R; params?: RootStackParamList[R] } }[keyof RootStackParamList];
@@ -42,6 +44,9 @@ export function renderStack(routes: StackEntry[]) {
 export async function freshRun(stored: Record<string, string> = {}): Promise<void> {
   resetStores();
   fakeDisk.clear();
+  brandLogo.forget();
+  keptLogo.bytes = null;
+  keptLogo.failWrites = false;
   await AsyncStorage.clear();
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
 }

@@ -80,13 +80,14 @@ describe('requiredimg and uplodedImg', () => {
     expect(screen.getByTestId('requiredimg-card')).toBeTruthy();
   });
 
-  it('uplodedImg saves the card without a photo, with the same three lines', async () => {
+  it('uplodedImg saves the card with the photo just picked, with the same three lines', async () => {
     await freshRun();
     Object.assign(shared, { posterBrandName: 'Acme', posterMobileNo: '0123', profileWebsite: 'acme.test' });
+    shared.pickedImageFile = { uri: 'file:///cache/own.jpg', name: 'own.jpg' };
     renderApp('uplodedImg');
     await settle();
     expect(screen.getByTestId('uplodedImg-card').props.accessibilityLabel).toBe('Acme|0123|acme.test');
     fireEvent.press(screen.getByTestId('uplodedImg-download'));
-    expect(downloadsStarted[0].build()).toEqual({ imageUrl: null, line1: 'Acme', line2: '0123', line3: 'acme.test' });
+    expect(downloadsStarted[0].build()).toEqual({ imageUrl: 'file:///cache/own.jpg', line1: 'Acme', line2: '0123', line3: 'acme.test' });
   });
 });
