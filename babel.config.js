@@ -3,7 +3,7 @@
 // is not among them, so it gets the same treatment here first.
 //
 // On the web, Skia's index likewise brings every declarative drawing component, the Reanimated
-// glue and the animation helpers, while the app draws with the imperative API and one <Picture>.
+// glue and the animation helpers, while the app draws with the imperative API and one picture view.
 // An import from '@shopify/react-native-skia' whose names are all in `skiaModules` is taken from
 // those modules instead (with NativeSetup, the one effect the index has); any other import is left
 // as it is. Phones keep the index: its NativeSetup installs Skia there.
@@ -13,8 +13,7 @@ const paperModules = {
 
 const skiaLib = '@shopify/react-native-skia/lib/module/';
 const skiaModules = {
-  Canvas: 'renderer/Canvas',
-  Picture: 'renderer/components/Picture',
+  SkiaPictureView: 'views/SkiaPictureView',
   Skia: 'skia/Skia',
   AlphaType: 'skia/types/Image/ImageFactory',
   ClipOp: 'skia/types/Canvas',

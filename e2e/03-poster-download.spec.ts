@@ -1,10 +1,11 @@
 // "Download" saves the poster as a PNG of the card's size with both white boxes: on home for the
 // poster in view (after a swipe, the next record's), and on a product opened from the thumbnails,
-// with that product's photo. Coming back from the product finds both pagers where they were.
+// with that product's photo; the card on screen shows what was saved. Coming back from the
+// product finds both pagers where they were.
 import type { Locator, Page } from '@playwright/test';
 
 import { answerDialog, backActions, byTestId, downloadFrom, drag, logIn, settledAt } from './support/app';
-import { checkSavedPoster, expectPhotoOf } from './support/poster';
+import { checkSavedPoster, decodePng, expectCardShows, expectPhotoOf } from './support/poster';
 import { expect, test } from './support/test';
 
 /** Third tile of the second thumbnail page. */
@@ -31,6 +32,7 @@ test('poster download', async ({ page, site, client, newUser, keep }) => {
   // Home: the pager stands on the first record.
   const first = await download(page, byTestId(page, 'home-download').first(), keep, 'home-poster.png');
   await expectPhotoOf(first, catalogue, 0, 'home poster');
+  expectCardShows(decodePng(await byTestId(page, 'poster-card-0').first().screenshot()), first, 'home poster');
 
   // A page's worth of wheel turns the thumbnails to their second page; the posters stay put.
   const thumbsBox = (await byTestId(page, 'thumbs-pager').first().boundingBox())!;

@@ -192,6 +192,34 @@ export async function expectPhotoOf(png: Decoded, catalogue: CatalogueRecord[], 
   }
 }
 
+/** A pixel's colour over the page's white (a saved poster may leave its margin transparent). */
+function overWhite(png: Decoded, i: number): number[] {
+  const a = png.data[i + 3] / 255;
+  return [0, 1, 2].map((c) => png.data[i + c] * a + 255 * (1 - a));
+}
+
+/**
+ * Throws unless a screenshot of the card on screen shows the saved poster: the card is the same
+ * drawing fitted into its room and centred, so on a grid of points the two must agree, on average
+ * within a few colour steps (text edges differ a little). A card left blank differs by over 100.
+ */
+export function expectCardShows(shot: Decoded, saved: Decoded, what: string): void {
+  const scale = Math.min(shot.width / saved.width, shot.height / saved.height);
+  const dx = (shot.width - saved.width * scale) / 2;
+  const dy = (shot.height - saved.height * scale) / 2;
+  let sum = 0;
+  let n = 0;
+  for (let y = 4; y < saved.height * scale - 4; y += 5) {
+    for (let x = 4; x < saved.width * scale - 4; x += 5) {
+      const onScreen = overWhite(shot, (Math.round(dy + y) * shot.width + Math.round(dx + x)) * 4);
+      const inFile = overWhite(saved, (Math.floor(y / scale) * saved.width + Math.floor(x / scale)) * 4);
+      sum += colourDistance(onScreen, inFile);
+      n += 1;
+    }
+  }
+  if (sum / n > 20) throw new Error(`${what}: the card on screen is not the saved poster (mean colour distance ${(sum / n).toFixed(1)})`);
+}
+
 /** Throws unless the poster's frame shows `photo` (PNG bytes) under cover fit, within `tolerance`. */
 export function expectPhotoShown(png: Decoded, photo: Buffer, what: string, tolerance = 30): void {
   const g = posterGeometry();

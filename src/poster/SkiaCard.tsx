@@ -1,5 +1,5 @@
 // The Skia half of the on-screen card. Imported only once Skia is ready (see PosterCard).
-import { Canvas, Picture, Skia } from '@shopify/react-native-skia';
+import { Skia } from '@shopify/react-native-skia';
 import type { SkImage } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useState } from 'react';
 
@@ -11,6 +11,7 @@ import { posterPhotos } from './imageCache';
 import type { Size } from './layout';
 import { preparePoster, recordPoster } from './paint';
 import { logoImageOf } from './paintLogo';
+import { PosterPicture } from './PosterPicture';
 
 let fontFailureLogged = false;
 let scriptFailureLogged = false;
@@ -85,7 +86,5 @@ export default function SkiaCard(props: { content: PosterContent; screen: Size; 
         : null,
     [fonts, image, logoBytes, imageUrl, line1, line2, line3, screen.width, screen.height, room.width, room.height], // eslint-disable-line react-hooks/exhaustive-deps
   );
-  return (
-    <Canvas style={{ width: room.width, height: room.height }}>{picture ? <Picture picture={picture} /> : null}</Canvas>
-  );
+  return <PosterPicture picture={picture} style={{ width: room.width, height: room.height }} />;
 }
