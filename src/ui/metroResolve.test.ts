@@ -22,7 +22,7 @@ describe('metro resolver', () => {
     ["Navigation's color on a phone", 'color', 'android', navigation, byMetro],
     ["Paper's color on the web", 'color', 'web', 'node_modules/react-native-paper/lib/module/components/Button/utils.js', byMetro],
     ['another package from Navigation', 'color-string', 'web', navigation, byMetro],
-    ['the full icon set', '@expo/vector-icons/MaterialCommunityIcons', 'ios', 'src/ui/icons.ts', { type: 'sourceFile', filePath: join(root, 'src/ui/iconSet.ts') }],
+    ['the full icon set', '@expo/vector-icons/MaterialCommunityIcons', 'ios', 'src/ui/icons.ts', { type: 'sourceFile', filePath: join(root, 'src/ui/iconSet.tsx') }],
   ])('%s', (_case, moduleName, platform, origin, want) => {
     expect(resolve(moduleName, platform, origin)).toEqual(want);
   });
