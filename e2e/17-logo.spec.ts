@@ -78,6 +78,8 @@ test('brand logo', async ({ page, site, client, newUser, keep }) => {
   await keep('uploaded-poster-with-photo-and-logo.png', uploaded);
   expectPhotoShown(expectLogo(uploaded, 'the uploaded-image poster'), readFileSync(photoFile), 'the uploaded-image poster');
   await backActions(page).first().click();
+  // Back is a history step the browser takes later: a goto that overtakes it is undone by it.
+  await page.waitForURL((url) => url.pathname !== '/uploaded');
 
   // Removed: the poster is again exactly the one saved before the logo.
   await page.goto(site.appUrl);
