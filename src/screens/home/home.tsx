@@ -12,7 +12,8 @@ import { useShallow } from 'zustand/react/shallow';
 import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
 import { posterContentFor } from '../../poster/content';
-import { showDownloaded, useDownload } from '../../poster/download';
+import { showDownloaded } from '../../poster/download';
+import { DownloadButton } from '../../poster/DownloadButton';
 import { homePosterRoom, homeThumbsRoom } from '../../poster/geometry';
 import { loadProfileWebsite, shared } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
@@ -42,7 +43,6 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   const screen = { width: W, height: H };
   const [buildNo, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
-  const download = useDownload();
   // A new home starts on its first poster, without a search.
   useState(resetBrowse);
   const records = useStore(catalogue, (c) => c.companyList);
@@ -66,10 +66,10 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   const onDownload = () => {
     // An empty catalogue has no current product: there is nothing to save.
     const product = shared.currentProduct;
-    if (product === undefined) return;
+    if (product === undefined) return undefined;
     // Built from the product that is current at the press, not when the pager last rebuilt.
     const builderCard = () => posterContentFor({ product });
-    void download.start({ build: builderCard, screen, pixelRatio: PixelRatio.get(), alive, msg });
+    return { build: builderCard, screen, pixelRatio: PixelRatio.get(), alive, msg };
   };
 
   return (
@@ -87,9 +87,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
           <AccentButton icon="pencil" onPress={() => navigation.push('profilepage')} testID="home-edit">
             Edit
           </AccentButton>
-          <AccentButton icon="download" onPress={onDownload} loading={download.running} testID="home-download">
-            Download
-          </AccentButton>
+          <DownloadButton options={onDownload} testID="home-download" />
           <AccentButton icon="upload" onPress={() => navigation.push('FloatingScreen')} testID="home-upload">
             Upload Image
           </AccentButton>

@@ -6,7 +6,8 @@ import { useTheme } from 'react-native-paper';
 
 import { posterContentFor } from '../../poster/content';
 import type { PosterOf } from '../../poster/content';
-import { showDownloaded, useDownload } from '../../poster/download';
+import { showDownloaded } from '../../poster/download';
+import { DownloadButton } from '../../poster/DownloadButton';
 import { fullWidthRoom } from '../../poster/geometry';
 import { RecordPoster } from '../../poster/RecordPoster';
 import { AccentButton } from '../../ui/AccentButton';
@@ -19,7 +20,6 @@ export function SinglePoster({ of, testID, header }: { of: PosterOf; testID: str
   const theme = useTheme();
   const { width: W, height: H } = useWindowDimensions();
   const alive = useAlive();
-  const download = useDownload();
   const screen = { width: W, height: H };
   const room = fullWidthRoom(screen);
 
@@ -34,14 +34,10 @@ export function SinglePoster({ of, testID, header }: { of: PosterOf; testID: str
         <AccentButton icon="pencil" onPress={() => navigation.push('editprofile')} testID={`${testID}-edit`}>
           Edit
         </AccentButton>
-        <AccentButton
-          icon="download"
-          loading={download.running}
-          onPress={() => void download.start({ build: builderCard2, screen, pixelRatio: PixelRatio.get(), alive, msg })}
+        <DownloadButton
+          options={() => ({ build: builderCard2, screen, pixelRatio: PixelRatio.get(), alive, msg })}
           testID={`${testID}-download`}
-        >
-          Download
-        </AccentButton>
+        />
       </View>
     </ScrollView>
   );
