@@ -1,5 +1,8 @@
 // Web download weight: gzip of every JS chunk and of every font file in the web export, against
-// the goals (JS <= 420 KB, fonts <= 100 KB) and against their raw sizes, measured in the same run.
+// the goals (JS <= 420 KB, fonts on first load <= 100 KB) and against their raw sizes, measured in
+// the same run. The poster's faces for scripts other than Latin (src/poster/fontFaces.json) are in
+// the export but fetched only for a text that needs them, so they are a row of their own, without
+// a goal, and not part of the first load.
 //
 //   node bench/bundle.mjs [dist=DIR] [--json]
 //
@@ -8,7 +11,7 @@
 // during the splash, from public/). With --json the last line of stdout is
 // `BENCH {"rows":[...]}` for bench/run.mjs.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -18,7 +21,12 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
 const json = argv.includes('--json');
 const args = Object.fromEntries(argv.filter((a) => a.includes('=')).map((a) => a.split('=')));
-const goals = { js: 420, fonts: 100 };
+const goals = { js: 420, fonts: 100, onDemand: null };
+const onDemandFaces = JSON.parse(readFileSync(join(root, 'src/poster/fontFaces.json'), 'utf8')).faces.flatMap(({ script }) =>
+  ['Regular', 'Bold'].map((weight) => `Roboto-${weight}-${script}`),
+);
+/** An exported asset keeps its name and gains a content hash: Roboto-Bold-Greek.<hash>.ttf. */
+const onDemand = (path) => onDemandFaces.some((name) => basename(path).startsWith(name + '.'));
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -37,8 +45,12 @@ function measure(dist) {
   });
   const groups = {
     js: all.filter((f) => /\.m?js$/.test(f.path)),
-    fonts: all.filter((f) => /\.(ttf|otf|woff2?)$/i.test(f.path)),
+    fonts: all.filter((f) => /\.(ttf|otf|woff2?)$/i.test(f.path) && !onDemand(f.path)),
+    onDemand: all.filter((f) => onDemand(f.path)),
   };
+  if (groups.onDemand.length !== onDemandFaces.length) {
+    throw new Error(`the export holds ${groups.onDemand.length} of the ${onDemandFaces.length} on-demand poster faces`);
+  }
   if (groups.js.length === 0) throw new Error('the export holds no JS');
   return groups;
 }
@@ -46,7 +58,11 @@ function measure(dist) {
 function main() {
   const dist = resolve(args.dist ?? exportWeb(join(root, 'bench', 'out', 'bundle-dist')));
   const groups = measure(dist);
-  const names = { js: 'web JS, gzip, all chunks (KB)', fonts: 'fonts, gzip, all files (KB)' };
+  const names = {
+    js: 'web JS, gzip, all chunks (KB)',
+    fonts: 'fonts on first load, gzip (KB)',
+    onDemand: 'poster faces for other scripts, on demand, gzip (KB)',
+  };
   const rows = Object.entries(groups).map(([group, list]) => {
     const raw = kb(list.reduce((s, f) => s + f.raw, 0));
     const gzip = kb(list.reduce((s, f) => s + f.gzip, 0));
@@ -55,8 +71,8 @@ function main() {
       baseline: Number(raw.toFixed(1)),
       value: Number(gzip.toFixed(1)),
       ratio: Number((gzip / raw).toFixed(3)),
-      goal: `≤ ${goals[group]} KB`,
-      met: gzip <= goals[group],
+      goal: goals[group] === null ? '—' : `≤ ${goals[group]} KB`,
+      met: goals[group] === null ? null : gzip <= goals[group],
     };
   });
 
@@ -66,8 +82,9 @@ function main() {
       console.log(`  ${kb(f.gzip).toFixed(1).padStart(8)} gzip ${kb(f.raw).toFixed(1).padStart(8)} raw  ${f.path}`);
     }
     const row = rows.find((r) => r.metric === names[group]);
+    const vsGoal = goals[group] === null ? 'no goal' : `vs goal ${(row.value / goals[group]).toFixed(2)}× of ${goals[group]} KB`;
     console.log(
-      `${names[group]}: ${row.value} KB in ${list.length} file(s); vs goal ${(row.value / goals[group]).toFixed(2)}× of ${goals[group]} KB; vs raw ${row.ratio.toFixed(2)}× of ${row.baseline} KB; ${row.met ? 'met' : 'MISSED'}`,
+      `${names[group]}: ${row.value} KB in ${list.length} file(s); ${vsGoal}; vs raw ${row.ratio.toFixed(2)}× of ${row.baseline} KB; ${row.met === null ? 'informs' : row.met ? 'met' : 'MISSED'}`,
     );
   }
   if (json) console.log('BENCH ' + JSON.stringify({ rows }));

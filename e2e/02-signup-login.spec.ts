@@ -1,5 +1,5 @@
-// A new user registers with the terms ticked, lands on a fresh login screen, logs in and reaches
-// home, whose posters carry the brand name and the mobile number.
+// A new user registers with the terms ticked, lands on the one login screen with the new number
+// filled in, logs in and reaches home, whose posters carry the brand name and the mobile number.
 import { answerDialog, backActions, byTestId, downloadFrom, field, logIn, posterLabel, press, text, waitForLogin } from './support/app';
 import { checkSavedPoster } from './support/poster';
 import { expect, test } from './support/test';
@@ -8,7 +8,7 @@ test('sign-up and login', async ({ page, site, newUser, keep }) => {
   const user = newUser('Signup');
   await page.goto(site.appUrl);
   await waitForLogin(page);
-  // What is typed on the login screen must not leak into the new one after registering.
+  // What was typed on the login screen gives way to the number just registered.
   await field(page, 'login-mobile').fill('555');
   await press(page, 'login-signup');
   await expect(text(page, 'Sign Up Page')).toBeVisible();
@@ -21,13 +21,14 @@ test('sign-up and login', async ({ page, site, newUser, keep }) => {
   await press(page, 'signup-submit');
   await answerDialog(page, { title: 'Success', content: 'Signup successful!' });
 
-  // A new login screen with empty fields replaces the sign-up screen.
+  // One login screen is left, with nothing to go back to.
   await waitForLogin(page);
   await expect(text(page, 'Login here')).toBeVisible();
   expect(await byTestId(page, 'signup-submit').count(), 'the sign-up screen is gone').toBe(0);
-  // The login screen that opened the sign-up stays beneath the new one.
-  await expect(backActions(page).first(), "the new login screen's back action").toHaveAttribute('aria-label', 'Login here, back');
-  await expect(field(page, 'login-mobile'), "the new login screen's mobile field").toHaveValue('');
+  expect(await backActions(page).count(), 'a way back from the login screen after sign-up').toBe(0);
+  await expect(field(page, 'login-mobile'), 'the mobile field after sign-up').toHaveValue(user.mobile);
+  await expect(field(page, 'login-password'), 'the password field after sign-up').toHaveValue('');
+  await expect(page).toHaveURL(/\/login$/);
 
   await logIn(page, user);
   await expect(text(page, 'z3k Store')).toBeVisible();

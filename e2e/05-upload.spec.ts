@@ -1,12 +1,12 @@
 // A photo picked through the browser's file chooser, with a name and a description, is sent by
 // the upload sheet and stored by the store byte for byte; an empty file and a non-image are
-// refused first. The uploaded-image screen that opens says the upload went through and saves the
-// poster's boxes over a plain background.
+// refused first. The uploaded-image screen that opens says the upload went through, carries the
+// photo just picked in its poster's frame, and saves the poster with it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { answerDialog, button, byTestId, downloadFrom, field, logIn, press, text } from './support/app';
-import { checkSavedPoster, colourDistance, inFrame, photoSpots, statsOf } from './support/poster';
+import { checkSavedPoster, expectPhotoShown } from './support/poster';
 import { fixturesDir } from './support/settings';
 import { sha256, storedUploads } from './support/store';
 import { expect, test } from './support/test';
@@ -58,16 +58,11 @@ test('upload', async ({ page, site, client, newUser, keep }) => {
     .toContain(want);
   await expect(byTestId(page, 'upload-status-done').first(), 'the screen tells the upload went through').toHaveText('Photo uploaded.');
 
-  // The uploaded-image poster has no photo: its frame shows the margin's plain background.
+  // The uploaded-image poster carries the photo just picked in its frame.
   const saved = await downloadFrom(page, uploadedDownload);
   await answerDialog(page, { title: 'Success', content: 'Downloaded' });
   await keep('uploaded-poster.png', saved.bytes);
-  const { png, geometry } = checkSavedPoster(saved.bytes);
-  const margin = statsOf(png, { x: 0, y: 0, width: geometry.frame.x - 2, height: geometry.frame.y - 2 }).mean;
-  for (const spot of photoSpots()) {
-    const seen = statsOf(png, inFrame(geometry, spot)).mean;
-    expect(colourDistance(seen, margin), `the frame's colour ${seen.slice(0, 3).map(Math.round)} against the margin's ${margin.slice(0, 3).map(Math.round)}`).toBeLessThanOrEqual(6);
-  }
+  expectPhotoShown(checkSavedPoster(saved.bytes).png, picked, 'the uploaded-image poster');
 
   // With the name, the description and the user as typed and logged in.
   const row = (await client.uploads()).find((u) => u.sha256 === want);

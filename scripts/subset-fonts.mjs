@@ -6,10 +6,18 @@
 //   Roboto-Regular-Latin.ttf,     the poster's two Roboto faces (@expo-google-fonts/roboto), with
 //   Roboto-Bold-Latin.ttf         Latin letters only: Basic Latin, Latin-1, Latin Extended-A and
 //                                 -B, punctuation, currency signs (₹, €, …) and letterlike
-//                                 symbols. Greek, Cyrillic, Vietnamese and combining accents (whose
-//                                 positioning data alone is 8 KB gzip a face) are left out;
-//                                 a poster shows those as empty boxes (as it already does for
-//                                 Devanagari, which Roboto never had).
+//                                 symbols: the first load. Greek, Cyrillic, Vietnamese and
+//                                 combining accents (whose positioning data alone is 8 KB gzip a
+//                                 face) are left to the faces below; what no face has (Devanagari,
+//                                 which Roboto never had) shows as an empty box.
+//   Roboto-{Regular,Bold}-        every other letter and sign the full faces hold, one pair of
+//     Greek, Cyrillic,            files a script, loaded by the poster only for a text that needs
+//     Vietnamese, Symbols.ttf     them (src/poster/fonts.ts). Greek, Cyrillic and Vietnamese keep
+//                                 the combining accents and their positioning, so a decomposed
+//                                 accent still sits on its letter; Vietnamese, whose letters are
+//                                 Latin, holds the Latin letters too for the same reason.
+//   src/poster/fontFaces.json     what each of those faces maps, as code point ranges read back
+//                                 from the files written, so the poster can tell which to load
 //
 // Glyph outlines, hinting and layout features of what is kept are untouched, so text draws the
 // same, and the "missing glyph" box keeps its outline, so a letter the faces lack still shows up.
@@ -85,6 +93,54 @@ function subset(from, text, to) {
   if (font.length === 0) throw new Error(`HarfBuzz wrote an empty ${to}`);
   writeFileSync(join(out, to), font);
   console.log(`${to}: ${full.length} -> ${font.length} bytes`);
+  return to;
+}
+
+/** The code points a font's cmap (format 4 or 12) maps to a glyph other than .notdef. */
+function codePoints(font) {
+  const points = new Set();
+  const count = font.readUInt16BE(4);
+  const record = [...Array(count).keys()].map((i) => 12 + i * 16).find((at) => font.toString('latin1', at, at + 4) === 'cmap');
+  if (record === undefined) throw new Error('a font without a cmap table');
+  const cmap = font.readUInt32BE(record + 8);
+  for (let t = 0; t < font.readUInt16BE(cmap + 2); t++) {
+    const table = cmap + font.readUInt32BE(cmap + 8 + t * 8);
+    if (font.readUInt16BE(table) === 12) {
+      const groups = font.readUInt32BE(table + 12);
+      for (let g = table + 16; g < table + 16 + groups * 12; g += 12) {
+        const first = font.readUInt32BE(g);
+        const firstGlyph = font.readUInt32BE(g + 8);
+        for (let c = first; c <= font.readUInt32BE(g + 4); c++) if (firstGlyph + c - first) points.add(c);
+      }
+    } else if (font.readUInt16BE(table) === 4) {
+      const n = font.readUInt16BE(table + 6);
+      const endAt = table + 14;
+      const startAt = endAt + n + 2;
+      const deltaAt = startAt + n;
+      const rangeAt = deltaAt + n;
+      for (let i = 0; i < n; i += 2) {
+        const first = font.readUInt16BE(startAt + i);
+        const delta = font.readUInt16BE(deltaAt + i);
+        const rangeOffset = font.readUInt16BE(rangeAt + i);
+        for (let c = first; c <= font.readUInt16BE(endAt + i) && c < 0xffff; c++) {
+          const raw = rangeOffset ? font.readUInt16BE(rangeAt + i + rangeOffset + (c - first) * 2) : c;
+          if (raw && (raw + delta) % 0x10000) points.add(c);
+        }
+      }
+    }
+  }
+  return points;
+}
+
+/** Sorted code points as [first, last] runs. */
+function ranges(points) {
+  const runs = [];
+  for (const c of [...points].sort((a, b) => a - b)) {
+    const last = runs.at(-1);
+    if (last && last[1] === c - 1) last[1] = c;
+    else runs.push([c, c]);
+  }
+  return runs;
 }
 
 // ------------------------------------------------------------------ icons
@@ -111,5 +167,34 @@ const latin = [
   range(0x2100, 0x214f), // Letterlike Symbols
   '\u2212\u2215\ufeff\ufffd',
 ].join('');
-subset('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf', latin, 'Roboto-Regular-Latin.ttf');
-subset('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf', latin, 'Roboto-Bold-Latin.ttf');
+const roboto = {
+  Regular: '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
+  Bold: '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf',
+};
+const combining = range(0x300, 0x36f);
+// In fallback order: a letter two faces hold comes from the first.
+const scripts = {
+  Greek: [range(0x370, 0x3ff), range(0x1f00, 0x1fff), combining].join(''),
+  Cyrillic: [range(0x400, 0x52f), range(0x1c80, 0x1c8f), range(0x2de0, 0x2dff), range(0xa640, 0xa69f), combining].join(''),
+  Vietnamese: [latin, range(0x250, 0x2ff), combining, range(0x1e00, 0x1eff)].join(''),
+};
+const kept = (weight) => {
+  const points = codePoints(readFileSync(join(root, 'node_modules', roboto[weight])));
+  for (const text of [latin, ...Object.values(scripts)]) for (const c of text) points.delete(c.codePointAt(0));
+  return String.fromCodePoint(...[...points].filter((c) => c >= 0x20));
+};
+// Whatever else the faces hold but a control character.
+const rest = Object.fromEntries(Object.keys(roboto).map((weight) => [weight, kept(weight)]));
+if (rest.Regular !== rest.Bold) throw new Error('Roboto Regular and Bold map different code points');
+scripts.Symbols = rest.Regular;
+
+const faces = [];
+for (const weight of Object.keys(roboto)) subset(roboto[weight], latin, `Roboto-${weight}-Latin.ttf`);
+for (const [script, text] of Object.entries(scripts)) {
+  const files = Object.keys(roboto).map((weight) => subset(roboto[weight], text, `Roboto-${weight}-${script}.ttf`));
+  const [regular, bold] = files.map((file) => ranges(codePoints(readFileSync(join(out, file)))));
+  if (JSON.stringify(regular) !== JSON.stringify(bold)) throw new Error(`the two ${script} faces map different code points`);
+  faces.push({ script, ranges: regular });
+}
+const latinRanges = ranges(codePoints(readFileSync(join(out, 'Roboto-Regular-Latin.ttf'))));
+writeFileSync(join(root, 'src/poster/fontFaces.json'), JSON.stringify({ latin: latinRanges, faces }) + '\n');

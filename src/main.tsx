@@ -3,10 +3,12 @@
 //
 // MyApp: the providers around the one navigation stack, or a notice when the app's settings
 // cannot work.
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppProviders, RootStack } from './rootStack';
+import { showPlace } from './platform/browserPlace';
+import { AppProviders, documentTitle, linking, RootStack } from './rootStack';
+import type { RootStackParamList } from './screens/routes';
 import { settingsProblem } from './screens/Api/topheader';
 
 function SettingsRefused({ problem }: { problem: string }) {
@@ -18,6 +20,15 @@ function SettingsRefused({ problem }: { problem: string }) {
   );
 }
 
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+function whereTheUserIs() {
+  const state = navigation.getRootState();
+  return state && { path: linking.getPathFromState!(state, linking.config), title: documentTitle(navigation.getCurrentRoute()) };
+}
+
+const showWhereTheUserIs = () => showPlace(whereTheUserIs);
+
 export function MyApp() {
   const problem = settingsProblem();
   return (
@@ -25,7 +36,16 @@ export function MyApp() {
       {problem ? (
         <SettingsRefused problem={problem} />
       ) : (
-        <NavigationContainer documentTitle={{ formatter: () => 'Poster Demo' }}>
+        // Each screen has its address and tab title in a browser; Back and Forward move through the stack.
+        <NavigationContainer
+          ref={navigation}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+          onReady={() => {
+            showWhereTheUserIs();
+            navigation.addListener('state', showWhereTheUserIs);
+          }}
+        >
           <RootStack />
         </NavigationContainer>
       )}

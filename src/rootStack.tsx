@@ -1,27 +1,168 @@
-// The app's providers and its one navigation stack. Every screen change is a push, a replacement
-// of the top, or a pop on this stack.
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+// The app's providers, its one navigation stack and the stack's addresses. Every screen is one line
+// of `screens`: its route, component, side of the login, address, browser title and header.
+import {
+  getPathFromState,
+  getStateFromPath,
+  NavigationContainerRefContext,
+  StackActions,
+  type LinkingOptions,
+  type PathConfig,
+  type Route,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { DialogHost } from './platform/dialog';
 import { Logout } from './screens/bottombar/logout';
 import { Home } from './screens/home/home';
 import { HomeRefresh } from './screens/home/HomeRefresh';
+import { asState, addressDuringSplash, keepForLater, stackFor, takeWaitingLink, type StackPlan } from './screens/links';
 import { LoginPage } from './screens/login&signup/LoginPage';
 import { SignUpPage } from './screens/login&signup/SignUpPage';
 import { FloatingScreen } from './screens/photo_upload/FloatingScreen';
 import { Editprofile } from './screens/profilescreen/editprofile';
 import { Profilepage } from './screens/profilescreen/profilepage';
 import { Requiredimg } from './screens/requiredimg/requiredimg';
-import type { RootStackParamList } from './screens/routes';
+import type { RootStackParamList, RouteName, ScreenProps } from './screens/routes';
+import { session, type SessionPhase } from './screens/session';
 import { Splashscreen } from './screens/splashscreen';
 import { UplodedImg } from './screens/uploadedimage/uplodedImg';
 import { Viewer } from './screens/viewer/viewer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Line<R extends RouteName> = {
+  name: R;
+  component: ComponentType<ScreenProps<R>>;
+  phase: SessionPhase;
+  /** The address in a browser; the splash keeps whatever address the app was opened at. */
+  link?: string | PathConfig<object>;
+  /** The browser tab's title before " · z3k Store". */
+  title: string | ((params: RootStackParamList[R]) => string);
+  options?: NativeStackNavigationOptions | ((props: { route: Route<R, RootStackParamList[R]> }) => NativeStackNavigationOptions);
+  /** What lies beneath the screen when an address opens it, above its side's first screen. */
+  beneath?: (params: RootStackParamList[R]) => RouteName[];
+};
+
+type AnyLine = { [R in RouteName]: Line<R> }[RouteName];
+
+const line = <R extends RouteName>(l: Line<R>) => l as unknown as AnyLine;
+
+/** A value kept out of the address: React Navigation leaves out a parameter that reads 'undefined'. */
+const notInAddress = () => 'undefined';
+
+// The first line of each side is where that side starts.
+const screens: AnyLine[] = [
+  line({ name: 'Splashscreen', component: Splashscreen, phase: 'starting', title: '', options: { headerShown: false } }),
+  line({
+    name: 'LoginPage',
+    component: LoginPage,
+    phase: 'out',
+    link: { path: 'login', stringify: { mobile: notInAddress } },
+    title: 'Login',
+    options: { title: 'Login here' },
+  }),
+  line({ name: 'SignUpPage', component: SignUpPage, phase: 'out', link: 'signup', title: 'Sign Up', options: { title: 'Sign Up Page' } }),
+  line({
+    name: 'home',
+    component: Home,
+    phase: 'in',
+    link: 'home',
+    title: 'Home',
+    options: {
+      title: 'z3k Store',
+      headerRight: () => (
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <HomeRefresh />
+          <Logout />
+        </View>
+      ),
+    },
+  }),
+  line({ name: 'profilepage', component: Profilepage, phase: 'in', link: 'profile', title: 'Profile', options: { title: 'Profile' } }),
+  line({
+    name: 'editprofile',
+    component: Editprofile,
+    phase: 'in',
+    link: { path: 'profile/edit', parse: { inSheet: (v: string) => v === 'true' } },
+    title: 'Edit Profile',
+    // The form brings its own app bar, in the sheet and as a full screen alike.
+    options: ({ route }) => ({
+      headerShown: false,
+      presentation: route.params?.inSheet ? 'transparentModal' : 'card',
+      animation: route.params?.inSheet ? 'slide_from_bottom' : 'default',
+    }),
+    beneath: (params) => (params?.inSheet ? ['profilepage'] : []),
+  }),
+  line({
+    name: 'requiredimg',
+    component: Requiredimg,
+    phase: 'in',
+    link: { path: 'product/:n', parse: { n: Number }, stringify: { productData: notInAddress } },
+    title: (params) => `Product ${params.n}`,
+    options: { title: '' },
+  }),
+  line({ name: 'uplodedImg', component: UplodedImg, phase: 'in', link: 'uploaded', title: 'Uploaded Image', options: { title: '' } }),
+  line({
+    name: 'viewer',
+    component: Viewer,
+    phase: 'in',
+    link: { path: 'viewer/:index', parse: { index: Number } },
+    title: 'Poster',
+    options: { headerShown: false, animation: 'fade', title: 'Poster' },
+  }),
+  line({
+    name: 'FloatingScreen',
+    component: FloatingScreen,
+    phase: 'in',
+    link: 'upload',
+    title: 'Upload Image',
+    options: { headerShown: false, presentation: 'transparentModal', animation: 'slide_from_bottom' },
+  }),
+];
+
+const byName = new Map<RouteName, AnyLine>(screens.map((s) => [s.name, s]));
+
+const lineOf = (name: RouteName): AnyLine => byName.get(name) as AnyLine;
+
+const firstOf = (phase: SessionPhase): RouteName => (screens.find((s) => s.phase === phase) as AnyLine).name;
+
+export const stackPlan: StackPlan = {
+  phaseOf: (name) => lineOf(name).phase,
+  beneath: (route) => (lineOf(route.name).beneath as ((p: unknown) => RouteName[]) | undefined)?.(route.params) ?? [],
+  firstOf: { out: firstOf('out'), in: firstOf('in') },
+};
+
+/** The browser tab's title for a screen, as "Login · z3k Store". */
+export function documentTitle(route: { name: string; params?: object } | undefined): string {
+  const s = route ? byName.get(route.name as RouteName) : undefined;
+  const own = !s ? '' : typeof s.title === 'string' ? s.title : (s.title as (p: unknown) => string)(route?.params);
+  return own ? `${own} · z3k Store` : 'z3k Store';
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: Object.fromEntries(screens.filter((s) => s.link !== undefined).map((s) => [s.name, s.link])) as never,
+  },
+  getStateFromPath: (path, options) => {
+    const link = stackFor(getStateFromPath(path, options), stackPlan, path);
+    // Opened at an address: it waits for the splash, which runs first on every start.
+    if (session.getState().phase === 'starting') {
+      keepForLater(link);
+      return undefined;
+    }
+    return link ? (asState(link) as ReturnType<typeof getStateFromPath>) : undefined;
+  },
+  getPathFromState: (state, options) => {
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    return top?.name === 'Splashscreen' ? addressDuringSplash() : getPathFromState(state, options);
+  },
+};
 
 /** Paper's default light theme, its Portal host for dialogs, and the safe-area context. */
 export function AppProviders({ children }: { children: ReactNode }) {
@@ -35,44 +176,30 @@ export function AppProviders({ children }: { children: ReactNode }) {
   );
 }
 
+/** The stack offers one side of the login at a time; see screens/session.ts. */
 export function RootStack() {
+  const phase = useStore(session, (s) => s.phase);
+  const root = useContext(NavigationContainerRefContext);
+
+  useEffect(() => {
+    // The new side's first screen is in place by now: an address that waited for it opens above
+    // it, one push per screen, so browser Back walks down the same stack (after the browser has
+    // taken the first screen's address: a new document has only one history entry until then).
+    const link = takeWaitingLink(phase);
+    if (!link || !root) return;
+    const timer = setTimeout(() => {
+      for (const r of link.routes.slice(1)) root.dispatch(StackActions.push(r.name, r.params));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [phase, root]);
+
   return (
-    <Stack.Navigator initialRouteName="Splashscreen" screenOptions={{ animation: 'default' }}>
-      <Stack.Screen name="Splashscreen" component={Splashscreen} options={{ headerShown: false }} />
-      <Stack.Screen name="LoginPage" component={LoginPage} options={{ title: 'Login here' }} />
-      <Stack.Screen name="SignUpPage" component={SignUpPage} options={{ title: 'Sign Up Page' }} />
-      <Stack.Screen
-        name="home"
-        component={Home}
-        options={{
-          title: 'z3k Store',
-          headerRight: () => (
-            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-              <HomeRefresh />
-              <Logout />
-            </View>
-          ),
-        }}
-      />
-      <Stack.Screen name="profilepage" component={Profilepage} options={{ title: 'Profile' }} />
-      <Stack.Screen
-        name="editprofile"
-        component={Editprofile}
-        // The form brings its own app bar, in the sheet and as a full screen alike.
-        options={({ route }) => ({
-          headerShown: false,
-          presentation: route.params?.inSheet ? 'transparentModal' : 'card',
-          animation: route.params?.inSheet ? 'slide_from_bottom' : 'default',
-        })}
-      />
-      <Stack.Screen name="requiredimg" component={Requiredimg} options={{ title: '' }} />
-      <Stack.Screen name="uplodedImg" component={UplodedImg} options={{ title: '' }} />
-      <Stack.Screen name="viewer" component={Viewer} options={{ headerShown: false, animation: 'fade', title: 'Poster' }} />
-      <Stack.Screen
-        name="FloatingScreen"
-        component={FloatingScreen}
-        options={{ headerShown: false, presentation: 'transparentModal', animation: 'slide_from_bottom' }}
-      />
+    <Stack.Navigator screenOptions={{ animation: 'default' }}>
+      {screens
+        .filter((s) => s.phase === phase)
+        .map((s) => (
+          <Stack.Screen key={s.name} name={s.name} component={s.component as ComponentType<object>} options={s.options as never} />
+        ))}
     </Stack.Navigator>
   );
 }

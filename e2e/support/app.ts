@@ -113,3 +113,23 @@ export function backActions(page: Page): Locator {
     .or(page.getByRole('button', { name: /back$/i }))
     .filter({ visible: true });
 }
+
+/** The app's address and tab title now, as the browser shows them. */
+export async function expectPlace(page: Page, path: string, title: string): Promise<void> {
+  await expect(page, `the address for "${title}"`).toHaveURL((url) => url.pathname + url.search === path, { timeout: 10000 });
+  await expect(page, `the title at ${path}`).toHaveTitle(title);
+}
+
+/** The testID of the focused element, or of the nearest element around it that has one. */
+export function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+}
+
+/** Whether keyboard focus is inside the newest open dialog or sheet. */
+export function focusInModal(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const modals = document.querySelectorAll('[role="dialog"][aria-modal="true"]');
+    const top = modals[modals.length - 1];
+    return !!top && top.contains(document.activeElement);
+  });
+}

@@ -191,3 +191,20 @@ export async function expectPhotoOf(png: Decoded, catalogue: CatalogueRecord[], 
     );
   }
 }
+
+/** Throws unless the poster's frame shows `photo` (PNG bytes) under cover fit, within `tolerance`. */
+export function expectPhotoShown(png: Decoded, photo: Buffer, what: string, tolerance = 30): void {
+  const g = posterGeometry();
+  const decoded = PNG.sync.read(photo);
+  for (const spot of photoSpots()) {
+    const seen = statsOf(png, inFrame(g, spot)).mean;
+    const want = coverFitColour(decoded, g.frameLogical, spot);
+    const d = colourDistance(seen, want);
+    if (d > tolerance) {
+      throw new Error(`${what}: the frame shows ${seen.slice(0, 3).map(Math.round)} where the photo gives ${want.slice(0, 3).map(Math.round)}`);
+    }
+  }
+}
+
+/** The corner placeholder: 100 x 100 at the frame's top-left, 8 in from its left edge (logical, frame-relative). */
+export const placeholderInFrame: Rect = { x: 8, y: 0, width: 100, height: 100 };

@@ -17,3 +17,11 @@ export function showMessageDialog(dialog: MessageDialog): void {
 export function closeDialog(id: number): void {
   dialogStore.setState(({ open }) => ({ open: open.filter((d) => d.id !== id) }));
 }
+
+/** The dialog's one answer: it closes and its action runs, once, however the user dismissed it. */
+export function answerDialog(id: number): void {
+  const d = dialogStore.getState().open.find((x) => x.id === id);
+  if (!d) return;
+  closeDialog(id);
+  d.onOk?.();
+}

@@ -12,9 +12,11 @@ type Props = {
   /** The download for this press, or undefined when there is nothing to save. */
   options: () => (Omit<DownloadOptions, 'alive'> & { alive?: DownloadOptions['alive'] }) | undefined;
   testID: string;
+  /** Narrower padding, for a row of four. */
+  compact?: boolean;
 };
 
-export function DownloadButton({ options, testID }: Props) {
+export function DownloadButton({ options, testID, compact }: Props) {
   const download = useDownload();
   const spinning = useShownAfter(download.running, downloadSpinnerDelayMs);
   const onPress = () => {
@@ -22,7 +24,7 @@ export function DownloadButton({ options, testID }: Props) {
     if (opts) void download.start(opts);
   };
   return (
-    <AccentButton icon="download" onPress={onPress} loading={spinning} testID={testID}>
+    <AccentButton compact={compact} icon="download" onPress={onPress} loading={spinning} testID={testID}>
       Download
     </AccentButton>
   );

@@ -6,10 +6,16 @@ import { PNG } from 'pngjs';
 import { shared } from '../shared';
 import { resetStores } from '../test/stores';
 import type { CatalogueRecord } from '../shared';
+import { posterContentFor } from './content';
+import { loadPosterFonts, posterText } from './fonts';
 import { posterPhotos } from './imageCache';
 import { fitCardInRoom } from './layout';
+import { preparePoster, recordPoster } from './paint';
 import { RecordPoster } from './RecordPoster';
-import { fixtureImages } from '../test/posterSources';
+import { fixtureImages, fontRequests } from '../test/posterSources';
+import { keptLogo } from '../test/logoFileDouble';
+import { photoFixture } from '../test/posterPixels';
+import { brandLogo } from './brandLogo';
 
 const phone = { width: 390, height: 844 };
 const room = { width: 390, height: 0.35 * 844 };
@@ -30,25 +36,31 @@ beforeEach(() => {
 });
 afterEach(() => error.mockRestore());
 
+const cardPicture = () =>
+  screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.picture !== undefined)[0]?.props.picture as SkPicture | undefined;
+
 /** Waits until the card's Skia picture is there with `want` drawn, and paints it at room size. */
 async function drawnCard(want: (p: ReturnType<typeof pixels>) => boolean) {
   let out: ReturnType<typeof pixels> | undefined;
   await waitFor(() => {
-    const node = screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.picture !== undefined)[0];
-    expect(node).toBeDefined();
-    out = pixels(node.props.picture as SkPicture);
+    const picture = cardPicture();
+    expect(picture).toBeDefined();
+    out = pixels(picture!);
     expect(want(out)).toBe(true);
   });
   return out!;
 }
 
-function pixels(picture: SkPicture) {
+function painted(picture: SkPicture) {
   const surface = Skia.Surface.Make(Math.ceil(room.width), Math.ceil(room.height))!;
   surface.getCanvas().drawPicture(picture);
   surface.flush();
   const image = surface.makeImageSnapshot();
-  const data = image.readPixels() as Uint8Array;
-  const w = image.width();
+  return { data: image.readPixels() as Uint8Array, w: image.width() };
+}
+
+function pixels(picture: SkPicture) {
+  const { data, w } = painted(picture);
   return (x: number, y: number) => Array.from(data.slice((Math.floor(y) * w + Math.floor(x)) * 4, (Math.floor(y) * w + Math.floor(x)) * 4 + 4));
 }
 
@@ -79,6 +91,42 @@ describe('the on-screen card', () => {
     const at = await drawnCard((p) => p(...inRoom(14, 300))[0] === 255);
     expect(at(...inRoom(50, 50))[3]).toBe(0);
     expect(screen.getByTestId('poster-card-0').props.accessibilityLabel).toBe('Poster');
+  });
+
+  it('paints again once the faces its Greek brand name needs are loaded', async () => {
+    shared.posterBrandName = 'Αθήνα Μόδα';
+    render(<RecordPoster of="uploaded" screen={phone} room={room} testID="poster-card-0" />);
+    // The card asks for them itself (nothing else in this test has yet).
+    await waitFor(() => expect(fontRequests).toContain('Greek 400'));
+    const content = posterContentFor('uploaded');
+    const withGreek = painted(recordPoster(preparePoster(content, phone, await loadPosterFonts(posterText(content)), null), room));
+    await waitFor(() => {
+      const picture = cardPicture();
+      expect(picture).toBeDefined();
+      expect(Buffer.from(painted(picture!).data).equals(Buffer.from(withGreek.data))).toBe(true);
+    });
+  });
+
+  it('carries the photo just picked on the uploaded-image card', async () => {
+    shared.pickedImageFile = { uri: photoUrl, name: 'own.png' };
+    render(<RecordPoster of="uploaded" screen={phone} room={room} testID="poster-card-0" />);
+    const at = await drawnCard((p) => p(...inRoom(200, 150))[1] > 150);
+    expect(at(...inRoom(200, 150))).toEqual([20, 180, 60, 255]);
+  });
+
+  it('shows the kept logo in the corner, and takes a new one at once', async () => {
+    const [red, blue] = [photoFixture(10, 10, Array(4).fill([230, 20, 20])), photoFixture(10, 10, Array(4).fill([20, 20, 230]))];
+    keptLogo.bytes = red;
+    brandLogo.forget();
+    render(<RecordPoster of={{ product: { pImgImg: photoUrl } }} screen={phone} room={room} testID="poster-card-0" />);
+    // The placeholder's centre: 8 + 50 in from the frame's left, 50 down.
+    const logoAt = inRoom(10 + 8 + 50, 10 + 50);
+    await drawnCard((p) => p(...logoAt)[0] === 230);
+    await brandLogo.choose(blue);
+    await drawnCard((p) => p(...logoAt)[2] === 230);
+    await brandLogo.remove();
+    await drawnCard((p) => p(...logoAt)[1] === 180); // the photo again
+    keptLogo.bytes = null;
   });
 });
 

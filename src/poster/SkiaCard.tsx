@@ -3,34 +3,56 @@ import { Canvas, Picture, Skia } from '@shopify/react-native-skia';
 import type { SkImage } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useState } from 'react';
 
+import { useBrandLogo } from './brandLogo';
 import type { PosterContent } from './content';
 import type { PosterFonts } from './fonts';
-import { loadPosterFonts } from './fonts';
+import { facesFor, loadPosterFonts, posterText } from './fonts';
 import { posterPhotos } from './imageCache';
 import type { Size } from './layout';
 import { preparePoster, recordPoster } from './paint';
+import { logoImageOf } from './paintLogo';
 
 let fontFailureLogged = false;
+let scriptFailureLogged = false;
 
-function usePosterFonts(): PosterFonts | null {
+/** The more faces, the later: a slower load never takes back a face a faster one brought. */
+const richer = (now: PosterFonts | null, next: PosterFonts) => (now && now.scripts.size > next.scripts.size ? now : next);
+
+/**
+ * The Latin pair first, so the card paints at once; when the text needs another script's faces,
+ * the card paints again once they are loaded. Without them those letters stay boxes.
+ */
+function usePosterFonts(text: string): PosterFonts | null {
   const [fonts, setFonts] = useState<PosterFonts | null>(null);
+  const needed = facesFor(text).join(' ');
   useEffect(() => {
     let live = true;
     loadPosterFonts().then(
-      (f) => live && setFonts(f),
+      (f) => live && setFonts((now) => richer(now, f)),
       (e: unknown) => {
         if (!fontFailureLogged) {
           fontFailureLogged = true;
           console.error('Poster fonts cannot be loaded: ' + String(e));
         }
         // Boxes and photo still draw; the lines fall back to whatever the platform has.
-        if (live) setFonts({ provider: Skia.TypefaceFontProvider.Make() });
+        if (live) setFonts((now) => now ?? { provider: Skia.TypefaceFontProvider.Make(), scripts: new Set() });
       },
     );
+    if (needed) {
+      loadPosterFonts(text).then(
+        (f) => live && setFonts((now) => richer(now, f)),
+        (e: unknown) => {
+          if (!scriptFailureLogged) {
+            scriptFailureLogged = true;
+            console.error('Poster fonts for ' + needed + ' cannot be loaded: ' + String(e));
+          }
+        },
+      );
+    }
     return () => {
       live = false;
     };
-  }, []);
+  }, [needed]); // eslint-disable-line react-hooks/exhaustive-deps -- the faces matter, not the text
   return fonts;
 }
 
@@ -52,13 +74,16 @@ function usePosterImage(url: string | null): SkImage | null {
 
 export default function SkiaCard(props: { content: PosterContent; screen: Size; room: Size }) {
   const { content, screen, room } = props;
-  const fonts = usePosterFonts();
-  const image = usePosterImage(content.imageUrl);
+  const logoBytes = useBrandLogo();
   const { imageUrl, line1, line2, line3 } = content;
+  const fonts = usePosterFonts(posterText(content));
+  const image = usePosterImage(content.imageUrl);
   const picture = useMemo(
     () =>
-      fonts ? recordPoster(preparePoster({ imageUrl, line1, line2, line3 }, screen, fonts, image), room) : null,
-    [fonts, image, imageUrl, line1, line2, line3, screen.width, screen.height, room.width, room.height], // eslint-disable-line react-hooks/exhaustive-deps
+      fonts
+        ? recordPoster(preparePoster({ imageUrl, line1, line2, line3 }, screen, fonts, image, logoImageOf(logoBytes)), room)
+        : null,
+    [fonts, image, logoBytes, imageUrl, line1, line2, line3, screen.width, screen.height, room.width, room.height], // eslint-disable-line react-hooks/exhaustive-deps
   );
   return (
     <Canvas style={{ width: room.width, height: room.height }}>{picture ? <Picture picture={picture} /> : null}</Canvas>

@@ -1,12 +1,12 @@
-// What one poster card shows: the photo URL (or none, for the uploaded-image card) and its three
-// lines. Read at the moment of the call, so a card or a download always uses the values as they
+// What one poster card shows: the photo URL (the product's, or for the uploaded-image card the
+// photo just picked, if any) and its three lines. Read at the moment of the call, so a card or a download always uses the values as they
 // are now, never a copy taken when the screen first showed.
 import { shared } from '../shared';
 import type { CatalogueRecord } from '../shared';
 
 export type PosterContent = { imageUrl: string | null; line1: string; line2: string; line3: string };
 
-/** Which poster: a catalogue record's, or the uploaded-image card, which has no photo by design. */
+/** Which poster: a catalogue record's, or the uploaded-image card, which carries the photo just picked. */
 export type PosterOf = { product: CatalogueRecord } | 'uploaded';
 
 /** The record cannot become a poster: it is not an object, or its "pImgImg" is not a text. */
@@ -35,7 +35,7 @@ function imageUrlOf(record: CatalogueRecord): string {
 
 export function posterContentFor(of: PosterOf): PosterContent {
   return {
-    imageUrl: of === 'uploaded' ? null : imageUrlOf(of.product),
+    imageUrl: of === 'uploaded' ? (shared.pickedImageFile?.uri ?? null) : imageUrlOf(of.product),
     line1: shared.posterBrandName ?? '',
     line2: shared.posterMobileNo ?? '',
     line3: shared.profileWebsite,
@@ -45,4 +45,18 @@ export function posterContentFor(of: PosterOf): PosterContent {
 /** What a card's error boundary watches: a new record for the same place gets a fresh try. */
 export function posterIdentity(of: PosterOf): unknown {
   return of === 'uploaded' ? of : of.product;
+}
+
+/** The share caption: brand name, mobile and website, one a line, empty ones left out. */
+export function posterCaption(content: PosterContent): string {
+  return [content.line1, content.line2, content.line3].filter((l) => l.trim() !== '').join('\n');
+}
+
+/** What a poster's file is named after besides the brand: the product's name, or the picked photo's. */
+export function posterSubject(of: PosterOf): string {
+  if (of === 'uploaded') return (shared.pickedImageFile?.name ?? 'own photo').replace(/\.[^.]*$/, '');
+  const record = of.product;
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return '';
+  const name = record.pName ?? record.pId;
+  return typeof name === 'string' ? name : '';
 }

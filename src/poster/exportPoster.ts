@@ -6,24 +6,28 @@ import { MD3LightTheme } from 'react-native-paper';
 
 import type { Png } from '../platform/png';
 
+import { brandLogo } from './brandLogo';
 import { PosterPhotoError } from './content';
 import type { PosterContent } from './content';
-import { loadPosterFonts } from './fonts';
+import { loadPosterFonts, posterText } from './fonts';
 import { posterPhotos } from './imageCache';
 import type { Size } from './layout';
 import { exportPixelSize, fitCardInRoom } from './layout';
 import { paintPoster, paintToPng, preparePoster } from './paint';
+import { logoImageOf } from './paintLogo';
 
 /** The app's default light background (Paper MD3), which shows in the margin and behind a missing photo. */
 const posterSurfaceColour = MD3LightTheme.colors.background;
 
 export async function renderPosterPng(content: PosterContent, screen: Size, pixelRatio: number): Promise<Png> {
-  const fonts = await loadPosterFonts();
+  // Waits for the faces of every script the text has: a saved poster has no boxes for letters.
+  const fonts = await loadPosterFonts(posterText(content));
   // Normally already decoded for the card on screen. A card without its photo is not the poster
   // the user asked for, so it is not saved.
   const image = content.imageUrl === null ? null : await posterPhotos.load(content.imageUrl);
   if (content.imageUrl !== null && image === null) throw new PosterPhotoError();
-  const poster = preparePoster(content, screen, fonts, image);
+  const logo = logoImageOf(await brandLogo.load());
+  const poster = preparePoster(content, screen, fonts, image, logo);
   const card = poster.layout.card;
   const fit = fitCardInRoom(card, screen).scale;
   const fitted = { width: card.width * fit, height: card.height * fit };

@@ -1,7 +1,7 @@
 // The one drawing of a poster. The on-screen card records it into a picture and the export paints
 // it on an off-screen surface, so what the user sees is what is saved; only the surface and the
 // PNG encoding differ per platform (platform/encodePng). Imports Skia: on web, load it after whenSkiaReady.
-import { ClipOp, FilterMode, MipmapMode, Skia } from '@shopify/react-native-skia';
+import { ClipOp, Skia } from '@shopify/react-native-skia';
 import type { NonUniformRRect, SkCanvas, SkImage, SkParagraph, SkPicture } from '@shopify/react-native-skia';
 
 import { paintPng } from '../platform/encodePng';
@@ -12,19 +12,30 @@ import type { PosterFonts } from './fonts';
 import { paragraphKit } from './fonts';
 import type { PlacedLine, PosterLayout, Rect, Size } from './layout';
 import { fitCardInRoom, posterLayout } from './layout';
+import { drawImageInto } from './drawImage';
+import { paintLogo } from './paintLogo';
 
 export type PreparedPoster = {
   layout: PosterLayout;
   image: SkImage | null;
+  /** The brand logo for the corner placeholder, or null: then the placeholder stays empty. */
+  logo: SkImage | null;
   paragraphs: { line1: SkParagraph; line2: SkParagraph; line3: SkParagraph };
 };
 
-export function preparePoster(content: PosterContent, screen: Size, fonts: PosterFonts, image: SkImage | null): PreparedPoster {
+export function preparePoster(
+  content: PosterContent,
+  screen: Size,
+  fonts: PosterFonts,
+  image: SkImage | null,
+  logo: SkImage | null = null,
+): PreparedPoster {
   const kit = paragraphKit(fonts);
   const layout = posterLayout(screen, content, kit.measure);
   return {
     layout,
     image: content.imageUrl === null ? null : image,
+    logo,
     paragraphs: {
       line1: kit.get(layout.line1.text, 'name'),
       line2: kit.get(layout.line2.text, 'contact'),
@@ -78,7 +89,7 @@ function line(canvas: SkCanvas, placed: PlacedLine, paragraph: SkParagraph) {
 
 /** Paints the card with its margin at natural size, origin at the margin's top-left corner. */
 export function paintPoster(canvas: SkCanvas, poster: PreparedPoster): void {
-  const { layout, image, paragraphs } = poster;
+  const { layout, image, logo, paragraphs } = poster;
   canvas.save();
   // A short screen's row of boxes runs past the frame; it never paints outside the card.
   canvas.clipRect(Skia.XYWHRect(0, 0, layout.card.width, layout.card.height), ClipOp.Intersect, true);
@@ -87,16 +98,10 @@ export function paintPoster(canvas: SkCanvas, poster: PreparedPoster): void {
     const dst = coverRect({ width: image.width(), height: image.height() }, f);
     canvas.save();
     canvas.clipRect(Skia.XYWHRect(f.x, f.y, f.width, f.height), ClipOp.Intersect, true);
-    // Photos are usually much larger than the frame: mipmaps keep the downscale smooth.
-    canvas.drawImageRectOptions(
-      image,
-      Skia.XYWHRect(0, 0, image.width(), image.height()),
-      Skia.XYWHRect(dst.x, dst.y, dst.width, dst.height),
-      FilterMode.Linear,
-      MipmapMode.Linear,
-    );
+    drawImageInto(canvas, image, dst);
     canvas.restore();
   }
+  paintLogo(canvas, layout.placeholder, logo);
   boxes(canvas, layout);
   line(canvas, layout.line1, paragraphs.line1);
   line(canvas, layout.line2, paragraphs.line2);

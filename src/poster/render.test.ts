@@ -3,8 +3,9 @@ import { writeFileSync } from 'fs';
 import { PNG } from 'pngjs';
 import { MD3LightTheme } from 'react-native-paper';
 
+import { shared } from '../shared';
 import type { PosterContent } from './content';
-import { PosterPhotoError } from './content';
+import { PosterPhotoError, posterContentFor } from './content';
 import { renderPosterPng } from './exportPoster';
 import { loadPosterFonts } from './fonts';
 import { posterPhotos } from './imageCache';
@@ -13,25 +14,8 @@ import { fitCardInRoom } from './layout';
 import { preparePoster } from './paint';
 import { pngBytes } from '../platform/png';
 import { fixtureImages, imageRequests } from '../test/posterSources';
-
-type RGB = [number, number, number];
-const quadrants: RGB[] = [
-  [200, 40, 40], // top left
-  [40, 160, 60], // top right
-  [40, 80, 200], // bottom left
-  [230, 200, 40], // bottom right
-];
-
-/** A 40 x 30 photo in four flat quadrants, so the cover fit can be checked by position. */
-function photoFixture(): Uint8Array {
-  const png = new PNG({ width: 40, height: 30 });
-  for (let y = 0; y < 30; y++)
-    for (let x = 0; x < 40; x++) {
-      const i = (y * 40 + x) * 4;
-      png.data.set([...quadrants[(x < 20 ? 0 : 1) + (y < 15 ? 0 : 2)], 255], i);
-    }
-  return new Uint8Array(PNG.sync.write(png));
-}
+import type { RGB } from '../test/posterPixels';
+import { near, photoFixture, quadrants } from '../test/posterPixels';
 
 const photoUrl = 'https://photos.example/quadrants.png';
 const brokenUrl = 'https://photos.example/missing.png';
@@ -64,11 +48,6 @@ async function render(c: PosterContent, ratio = 3, size = screen) {
 
 async function layoutOf(c: PosterContent, size = screen) {
   return preparePoster(c, size, await loadPosterFonts(), null).layout;
-}
-
-function near(actual: RGB, expected: RGB, tolerance = 3) {
-  const off = actual.map((v, i) => Math.abs(v - expected[i]));
-  if (Math.max(...off) > tolerance) throw new Error(`pixel ${actual} is not ${expected}`);
 }
 
 beforeEach(() => {
@@ -131,6 +110,17 @@ describe('a product poster at 390 x 844 @3', () => {
     near(at(200, 200), background);
     near(at(l.contactBox.x + 2, l.contactBox.y + l.contactBox.height - 2), white);
     expect(imageRequests).toEqual([]);
+  });
+
+  it('puts the photo just picked on the uploaded-image poster', async () => {
+    const picked = 'blob:http://app.example/2f6c';
+    fixtureImages.set(picked, photoFixture());
+    shared.pickedImageFile = { uri: picked, name: 'own.png' };
+    const { png, at } = await render(posterContentFor('uploaded'));
+    expect([png.width, png.height]).toEqual([1170, 925]);
+    near(at(30, 30), quadrants[0]);
+    near(at(380, 200), quadrants[3]);
+    shared.pickedImageFile = undefined;
   });
 
   it('draws both white boxes with empty lines', async () => {

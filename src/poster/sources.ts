@@ -1,13 +1,35 @@
-// Where the poster's bytes come from: the two bundled Roboto faces and the product photos. Only
+// Where the poster's bytes come from: the bundled Roboto faces and the product photos. Only
 // loaded after Skia is ready (see skiaReady).
 import { Skia } from '@shopify/react-native-skia';
 import type { SkData } from '@shopify/react-native-skia';
 import { Image } from 'react-native';
 
+// Latin is loaded with the first poster; each other script's pair only for a text that needs it
+// (see fonts.ts). Bundlers need every require written out.
 const fontAssets = {
-  400: require('../../assets/fonts/Roboto-Regular-Latin.ttf'),
-  700: require('../../assets/fonts/Roboto-Bold-Latin.ttf'),
+  Latin: {
+    400: require('../../assets/fonts/Roboto-Regular-Latin.ttf'),
+    700: require('../../assets/fonts/Roboto-Bold-Latin.ttf'),
+  },
+  Greek: {
+    400: require('../../assets/fonts/Roboto-Regular-Greek.ttf'),
+    700: require('../../assets/fonts/Roboto-Bold-Greek.ttf'),
+  },
+  Cyrillic: {
+    400: require('../../assets/fonts/Roboto-Regular-Cyrillic.ttf'),
+    700: require('../../assets/fonts/Roboto-Bold-Cyrillic.ttf'),
+  },
+  Vietnamese: {
+    400: require('../../assets/fonts/Roboto-Regular-Vietnamese.ttf'),
+    700: require('../../assets/fonts/Roboto-Bold-Vietnamese.ttf'),
+  },
+  Symbols: {
+    400: require('../../assets/fonts/Roboto-Regular-Symbols.ttf'),
+    700: require('../../assets/fonts/Roboto-Bold-Symbols.ttf'),
+  },
 } as const;
+
+export type FontScript = keyof typeof fontAssets;
 
 /** A bundled asset's URI: a URL text on web, an asset id to resolve on native. */
 function assetUri(asset: unknown): string {
@@ -21,8 +43,8 @@ function assetUri(asset: unknown): string {
   throw new Error('Unknown font asset');
 }
 
-export function fontData(weight: 400 | 700): Promise<SkData> {
-  return Skia.Data.fromURI(assetUri(fontAssets[weight]));
+export function fontData(weight: 400 | 700, script: FontScript = 'Latin'): Promise<SkData> {
+  return Skia.Data.fromURI(assetUri(fontAssets[script][weight]));
 }
 
 export function imageData(url: string): Promise<SkData> {

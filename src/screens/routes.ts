@@ -6,20 +6,25 @@ import type { CatalogueRecord } from '../shared';
 
 export type RootStackParamList = {
   Splashscreen: undefined;
-  LoginPage: undefined;
+  /** mobile: the number a sign-up has just registered, to start the form with. */
+  LoginPage: { mobile?: string } | undefined;
   SignUpPage: undefined;
   home: undefined;
   profilepage: undefined;
   /** inSheet: shown in the profile page's bottom sheet rather than as a full screen. */
   editprofile: { inSheet?: boolean } | undefined;
-  requiredimg: { productData: CatalogueRecord };
+  /**
+   * n: the product's place in the catalogue, counted from 1 (its address). productData: the record
+   * itself, when a thumbnail opens the screen; an address alone finds it in the catalogue.
+   */
+  requiredimg: { n: number; productData?: CatalogueRecord };
   uplodedImg: undefined;
   /** The full-screen poster viewer, standing on the catalogue record at `index`. */
   viewer: { index: number };
   FloatingScreen: undefined;
 };
 
-type RouteName = keyof RootStackParamList;
+export type RouteName = keyof RootStackParamList;
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 

@@ -7,7 +7,8 @@ import { getStore } from '../platform/preferences';
 import { setLoginUid, shared } from '../shared';
 import { AccentButton } from '../ui/AccentButton';
 import { useAlive } from '../ui/useAlive';
-import type { AppNavigation, ScreenProps } from './routes';
+import type { ScreenProps } from './routes';
+import { enterPhase } from './session';
 import { getdata, loadSavedCatalogue } from './Api/stateservice';
 
 const splashPicture = require('../../assets/R.png');
@@ -16,6 +17,13 @@ export const splashWaitMs = 5000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * The splash's time counts from the frame that shows it, not from its mount: on a busy machine the
+ * mount can run well ahead of the first paint, and the user sees only what is painted.
+ */
+const shownFor = (ms: number) =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(() => sleep(ms));
+
 type Settled = { ok: true } | { ok: false; error: unknown };
 
 /**
@@ -23,10 +31,7 @@ type Settled = { ok: true } | { ok: false; error: unknown };
  * the login screen or home. A failed download goes on with the catalogue kept by an earlier run
  * when there is one. Answers the text to show on the splash when it cannot go on, else undefined.
  */
-export async function loadDataAndNavigate(
-  navigation: Pick<AppNavigation, 'replace'>,
-  wait: Promise<void> = sleep(splashWaitMs),
-): Promise<string | undefined> {
+export async function loadDataAndNavigate(wait: Promise<void> = shownFor(splashWaitMs)): Promise<string | undefined> {
   const download = getdata().then(
     (): Settled => ({ ok: true }),
     (error: unknown): Settled => ({ ok: false, error }),
@@ -41,12 +46,14 @@ export async function loadDataAndNavigate(
     }
     const store = await getStore();
     shared.storedAuthToken = store.get('authToken');
+    // The splash leaves the stack for the first screen of the chosen side (rootStack.tsx), so
+    // Back never returns to it.
     if (shared.storedAuthToken === undefined) {
-      navigation.replace('LoginPage');
+      enterPhase('out');
     } else {
       // The uid stored at login, so that requests after a restart still name the user.
       setLoginUid(store.get('uid'));
-      navigation.replace('home');
+      enterPhase('in');
     }
     return undefined;
   } catch (e) {
@@ -55,7 +62,7 @@ export async function loadDataAndNavigate(
   }
 }
 
-export function Splashscreen({ navigation }: ScreenProps<'Splashscreen'>) {
+export function Splashscreen(_props: ScreenProps<'Splashscreen'>) {
   const [failure, setFailure] = useState<string>();
   const [retrying, setRetrying] = useState(false);
   const alive = useAlive();
@@ -67,7 +74,7 @@ export function Splashscreen({ navigation }: ScreenProps<'Splashscreen'>) {
   };
 
   useEffect(() => {
-    void loadDataAndNavigate(navigation).then(settle);
+    void loadDataAndNavigate().then(settle);
     // Once per splash.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -76,7 +83,7 @@ export function Splashscreen({ navigation }: ScreenProps<'Splashscreen'>) {
     if (retrying) return;
     setRetrying(true);
     // The splash has had its five seconds: a retry waits only for the download.
-    void loadDataAndNavigate(navigation, Promise.resolve()).then(settle);
+    void loadDataAndNavigate(Promise.resolve()).then(settle);
   };
 
   const { width, height } = useWindowDimensions();

@@ -3,18 +3,22 @@
 import { Skia } from '@shopify/react-native-skia';
 import type { SkData } from '@shopify/react-native-skia';
 
-const fontFiles = {
-  400: 'Roboto-Regular-Latin.ttf',
-  700: 'Roboto-Bold-Latin.ttf',
-} as const;
+import type { FontScript } from '../poster/sources';
+
 
 export const fixtureImages = new Map<string, Uint8Array>();
 export const imageRequests: string[] = [];
+/** Every face read, as "Greek 700", so a test can tell which scripts a poster asked for. */
+export const fontRequests: string[] = [];
+/** Scripts whose faces fail to load, as a lost connection would make them. */
+export const failingFontScripts = new Set<FontScript>();
 
-export async function fontData(weight: 400 | 700): Promise<SkData> {
+export async function fontData(weight: 400 | 700, script: FontScript = 'Latin'): Promise<SkData> {
+  fontRequests.push(`${script} ${weight}`);
+  if (failingFontScripts.has(script)) throw new Error('The font could not be loaded');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const fs = require('fs') as typeof import('fs');
-  const file = `${__dirname}/../../assets/fonts/${fontFiles[weight]}`;
+  const file = `${__dirname}/../../assets/fonts/Roboto-${weight === 400 ? 'Regular' : 'Bold'}-${script}.ttf`;
   return Skia.Data.fromBytes(new Uint8Array(fs.readFileSync(file)));
 }
 

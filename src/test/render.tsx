@@ -6,30 +6,47 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { render } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppProviders, RootStack } from '../rootStack';
+import { AppProviders, RootStack, stackPlan } from '../rootStack';
 import type { RootStackParamList } from '../screens/routes';
+import { brandLogo } from '../poster/brandLogo';
+import { enterPhase } from '../screens/session';
 import { fakeDisk } from './fakeFiles';
+import { keptLogo } from './logoFileDouble';
 import { resetStores } from './stores';
+
+type StackEntry = { [R in keyof RootStackParamList]: { name: R; params?: RootStackParamList[R] } }[keyof RootStackParamList];
 
 /** The app with `route` (and its params) as the only screen on the stack. */
 export function renderApp<R extends keyof RootStackParamList>(route: R, params?: RootStackParamList[R]) {
+  return renderStack([{ name: route, params } as StackEntry]);
+}
+
+/** The app with these screens on the stack, bottom first; the top one shows. The user is on the
+ * side of the login the screens belong to. */
+export function renderStack(routes: StackEntry[]) {
+  enterPhase(stackPlan.phaseOf(routes[0].name));
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const screen = render(
     <AppProviders>
-      <NavigationContainer ref={navigation} initialState={{ routes: [{ name: route, params }] }}>
+      <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
         <RootStack />
       </NavigationContainer>
     </AppProviders>,
   );
   /** Route names on the stack, bottom first. */
   const stack = () => navigation.getRootState()?.routes.map((r) => r.name) ?? [];
-  return { ...screen, navigation, stack };
+  /** Route keys on the stack: a screen that stays keeps its key. */
+  const keys = () => navigation.getRootState()?.routes.map((r) => r.key) ?? [];
+  return { ...screen, navigation, stack, keys };
 }
 
 /** A fresh run: empty preferences and no catalogue copy on disk and in memory, start values, no catalogue, no dialogs. */
 export async function freshRun(stored: Record<string, string> = {}): Promise<void> {
   resetStores();
   fakeDisk.clear();
+  brandLogo.forget();
+  keptLogo.bytes = null;
+  keptLogo.failWrites = false;
   await AsyncStorage.clear();
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
 }

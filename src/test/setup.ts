@@ -26,6 +26,8 @@ configure({ asyncUtilTimeout: 10_000 });
 // Posters read their fonts from disk and their photos only from fixtures a test registers, so a
 // card on a screen never fetches (nor shows up in a test's fetch stub).
 jest.mock('../poster/sources', () => require('./posterSources'));
+// The brand logo is kept in memory, never on the disk of the machine running the tests.
+jest.mock('../platform/logoFile', () => require('./logoFileDouble'));
 
 // Stores remember their start values, so a test can begin a fresh run (test/stores.ts).
 jest.mock('zustand/vanilla', () => require('./stores').recordingZustand);

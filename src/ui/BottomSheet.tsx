@@ -1,10 +1,17 @@
-// A sheet along the bottom of the screen over a dimmed backdrop; a tap on the backdrop dismisses.
-import type { ReactNode } from 'react';
+// A sheet along the bottom of the screen over a dimmed backdrop. It is modal: a tap on the
+// backdrop, the back action and Escape dismiss it, and keyboard focus stays inside while its screen
+// is the one in view.
+import { useIsFocused } from '@react-navigation/native';
+import { useRef, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useModalFocus } from '../platform/modalFocus';
+
 type Props = {
   onDismiss: () => void;
+  /** What screen readers call the sheet. */
+  label: string;
   /** The whole sheet with its backdrop. */
   testID: string;
   backdropTestID: string;
@@ -14,7 +21,10 @@ type Props = {
   children: ReactNode;
 };
 
-export function BottomSheet({ onDismiss, testID, backdropTestID, sheetTestID, style, children }: Props) {
+export function BottomSheet({ onDismiss, label, testID, backdropTestID, sheetTestID, style, children }: Props) {
+  const sheet = useRef<View>(null);
+  // A screen pushed above the sheet (the uploaded image) takes the keyboard until it is popped.
+  useModalFocus(sheet, useIsFocused(), onDismiss);
   return (
     <View style={styles.root} testID={testID}>
       <Pressable
@@ -22,9 +32,11 @@ export function BottomSheet({ onDismiss, testID, backdropTestID, sheetTestID, st
         onPress={onDismiss}
         accessibilityRole="button"
         accessibilityLabel="Dismiss"
+        // The sheet's own controls close it from the keyboard; the backdrop is for the pointer.
+        focusable={false}
         testID={backdropTestID}
       />
-      <View style={[styles.sheet, style]} testID={sheetTestID}>
+      <View ref={sheet} style={[styles.sheet, style]} testID={sheetTestID} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal>
         {children}
       </View>
     </View>

@@ -7,6 +7,7 @@ import { join, relative } from 'node:path';
 import fullMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
 import { iconNames } from './icons';
+import fontFaces from '../poster/fontFaces.json';
 
 const root = join(__dirname, '../..');
 const glyphMap: Record<string, number> = JSON.parse(readFileSync(join(root, 'assets/fonts/AppIcons.json'), 'utf8'));
@@ -111,5 +112,38 @@ describe('the poster faces', () => {
     expect(kept.has(0x20b9)).toBe(true);
     // and it is a cut: Cyrillic is gone
     expect(kept.has(0x416)).toBe(false);
+  });
+});
+
+describe('the faces for the other scripts', () => {
+  const fonts = join(root, 'node_modules/@expo-google-fonts/roboto');
+  const points = (ranges: number[][]) => ranges.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
+  const weights = [
+    ['Regular', '400Regular/Roboto_400Regular.ttf'],
+    ['Bold', '700Bold/Roboto_700Bold.ttf'],
+  ] as const;
+
+  it.each(weights)('%s: each file maps exactly what the poster\'s table says it does', (weight) => {
+    expect(points(fontFaces.latin)).toEqual([...fontCodePoints(readFileSync(join(root, `assets/fonts/Roboto-${weight}-Latin.ttf`)))].sort((a, b) => a - b));
+    for (const { script, ranges } of fontFaces.faces) {
+      const kept = [...fontCodePoints(readFileSync(join(root, `assets/fonts/Roboto-${weight}-${script}.ttf`)))];
+      expect([script, kept.sort((a, b) => a - b)]).toEqual([script, points(ranges)]);
+    }
+  });
+
+  it.each(weights)('%s: together with Latin they hold every character the full face has', (_, full) => {
+    const held = new Set([fontFaces.latin, ...fontFaces.faces.map((f) => f.ranges)].flatMap(points));
+    const lost = [...fontCodePoints(readFileSync(join(fonts, full)))].filter((c) => c >= 0x20 && !held.has(c));
+    expect(lost).toEqual([]);
+  });
+
+  it('are Greek, Cyrillic, Vietnamese and the remaining signs, each beyond Latin', () => {
+    const latin = new Set(points(fontFaces.latin));
+    const beyond = Object.fromEntries(fontFaces.faces.map((f) => [f.script, points(f.ranges).filter((c) => !latin.has(c))]));
+    expect(Object.keys(beyond)).toEqual(['Greek', 'Cyrillic', 'Vietnamese', 'Symbols']);
+    expect(beyond.Greek).toEqual(expect.arrayContaining([0x391, 0x3c9, 0x1f4d]));
+    expect(beyond.Cyrillic).toEqual(expect.arrayContaining([0x416, 0x44f, 0x4d8]));
+    expect(beyond.Vietnamese).toEqual(expect.arrayContaining([0x1ea0, 0x1ef9, 0x301]));
+    expect(beyond.Symbols).toEqual(expect.arrayContaining([0x221e, 0xfb01]));
   });
 });

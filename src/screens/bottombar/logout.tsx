@@ -5,7 +5,7 @@ import { IconButton } from 'react-native-paper';
 
 import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
-import { useAppNavigation } from '../routes';
+import { enterPhase } from '../session';
 
 export async function forgetLogin(): Promise<void> {
   const store = await getStore();
@@ -13,10 +13,10 @@ export async function forgetLogin(): Promise<void> {
 }
 
 export function Logout() {
-  const navigation = useAppNavigation();
   const onPress = () => {
     forgetLogin().catch((e: unknown) => console.error('Could not forget the login:', errorText(e)));
-    navigation.replace('LoginPage');
+    // Every logged-in screen leaves the stack: one login screen is left, with no way back.
+    enterPhase('out');
   };
   return (
     <View style={styles.inset}>

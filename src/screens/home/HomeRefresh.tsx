@@ -4,8 +4,8 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { accentColour } from '../../ui/theme';
+import type { IconName } from '../../ui/icons';
 import { browse, refreshCatalogue } from './browse';
-import { glyphIcon } from '../../ui/glyphIcon';
 
 export function HomeRefresh() {
   const refreshing = useStore(browse, (b) => b.refreshing);
@@ -20,7 +20,7 @@ export function HomeRefresh() {
   );
 }
 
-const refreshIcon = glyphIcon('\u21bb');
+const refreshIcon: IconName = 'refresh';
 
 const styles = StyleSheet.create({
   room: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -1,10 +1,10 @@
 // Where the user is among the posters: "3 / 24" between a previous and a next button. Home lays
 // it over its poster pager; the viewer under its poster.
 import { StyleSheet, Text, View } from 'react-native';
+import type { IconName } from '../../ui/icons';
 import { IconButton } from 'react-native-paper';
 
 import { accentColour, white } from '../../ui/theme';
-import { glyphIcon } from '../../ui/glyphIcon';
 
 type Props = {
   page: number;
@@ -57,8 +57,8 @@ export function PosterPosition({ page, count, onMove, testID, onDark }: Props) {
   );
 }
 
-const previousIcon = glyphIcon('\u2039');
-const nextIcon = glyphIcon('\u203a');
+const previousIcon: IconName = 'chevron-left';
+const nextIcon: IconName = 'chevron-right';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

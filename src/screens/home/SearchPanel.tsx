@@ -14,9 +14,9 @@ import { thumbUrl } from '../productimagelist/pages';
 import { ProductTile } from '../productimagelist/ProductTile';
 import { useAppNavigation } from '../routes';
 import { catalogue } from '../Api/stateservice';
+import type { IconName } from '../../ui/icons';
 import { browse, closeSearch, refreshCatalogue, setQuery } from './browse';
 import { prepareSearch } from './search';
-import { glyphIcon } from '../../ui/glyphIcon';
 
 export function SearchField() {
   const query = useStore(browse, (b) => b.query);
@@ -73,7 +73,7 @@ export function SearchResults({ records, found, query }: ResultsProps) {
         W={W}
         H={H}
         testID={`search-result-${at}`}
-        onPress={() => navigation.push('requiredimg', { productData: records[at] })}
+        onPress={() => navigation.push('requiredimg', { n: at + 1, productData: records[at] })}
       />
     ),
     [records, W, H, navigation],
@@ -112,7 +112,7 @@ export function SearchResults({ records, found, query }: ResultsProps) {
   );
 }
 
-const clearIcon = glyphIcon('\u00d7');
+const clearIcon: IconName = 'close';
 
 const styles = StyleSheet.create({
   field: { margin: 8 },

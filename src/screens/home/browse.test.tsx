@@ -74,7 +74,7 @@ describe('home browsing', () => {
       fireEvent.press(screen.getByTestId('search-result-3'));
       await settle();
       expect(app.stack()).toEqual(['home', 'requiredimg']);
-      expect(app.navigation.getCurrentRoute()?.params).toEqual({ productData: shop[3] });
+      expect(app.navigation.getCurrentRoute()?.params).toEqual({ n: 4, productData: shop[3] });
     });
 
     it('closing the search brings back the catalogue with both pagers where they were', async () => {

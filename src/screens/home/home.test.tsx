@@ -16,11 +16,18 @@ import {
   settle,
 } from '../../test/pagerKit';
 import { downloadsStarted } from '../../test/posterDoubles';
+import { savePosterJobs, sharePosterJobs } from '../../poster/sharePoster';
 
 // jest.mock factories are hoisted above the imports, so they load their doubles with require.
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../../poster/PosterCard', () => require('../../test/posterDoubles').posterCardModule());
 jest.mock('../../poster/download', () => require('../../test/posterDoubles').downloadModule());
+jest.mock('../../poster/sharePoster', () => ({
+  ...jest.requireActual('../../poster/sharePoster'),
+  sharePosterJobs: jest.fn(async () => {}),
+  savePosterJobs: jest.fn(async () => {}),
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const url = (r: CatalogueRecord | undefined) => (r as { pImgImg: string } | undefined)?.pImgImg;
 const lines = (i: number) => screen.getByTestId(`poster-card-${i}`).props.accessibilityLabel;
@@ -162,5 +169,68 @@ describe('home', () => {
       expect(mounted.length).toBeLessThanOrEqual(3);
       expect(mounted).toContain(Math.floor(at));
     }
+  });
+
+  describe('select mode', () => {
+    const share = sharePosterJobs as jest.Mock;
+    const save = savePosterJobs as jest.Mock;
+    const subjects = (mock: jest.Mock) => mock.mock.calls[0][0].map((j: { subject: string }) => j.subject);
+
+    beforeEach(() => {
+      share.mockClear();
+      save.mockClear();
+    });
+
+    it('"Share" on home shares the poster in view', async () => {
+      const list = records(4);
+      await openHome(list, { nameofuser: 'Acme' });
+      await scrollPosters(2, list.length);
+      fireEvent.press(screen.getByTestId('home-share'));
+      expect(share.mock.calls[0][0]).toEqual([
+        { content: { imageUrl: url(list[2]), line1: 'Acme', line2: '', line3: '' }, subject: 'product 2' },
+      ]);
+    });
+
+    it('ticks the chosen tiles, counts them, and shares or saves them in catalogue order', async () => {
+      await openHome(records(4));
+      expect(screen.queryByTestId('home-selection')).toBeNull();
+      fireEvent.press(screen.getByTestId('home-select'));
+      for (const at of [3, 1, 2, 1]) fireEvent.press(screen.getByTestId(`thumb-${at}`));
+      expect(screen.getByTestId('home-selected-count').props.children).toBe('2 selected');
+      expect(screen.getByTestId('thumb-3').props.accessibilityState).toMatchObject({ checked: true });
+      expect(screen.getByTestId('thumb-1').props.accessibilityState).toMatchObject({ checked: false });
+      expect([screen.queryByTestId('thumb-2-tick'), screen.queryByTestId('thumb-1-tick')]).toEqual([expect.anything(), null]);
+
+      fireEvent.press(screen.getByTestId('home-selection-share'));
+      fireEvent.press(screen.getByTestId('home-selection-download'));
+      expect(subjects(share)).toEqual(['product 2', 'product 3']);
+      expect(subjects(save)).toEqual(['product 2', 'product 3']);
+      expect(save.mock.calls[0][2]).toBe(showDownloaded);
+      // A tap in select mode never opens the product.
+      expect(downloadsStarted).toHaveLength(0);
+
+      fireEvent.press(screen.getByTestId('home-selection-done'));
+      expect(screen.queryByTestId('thumb-2-tick')).toBeNull();
+      expect(screen.getByTestId('home-download')).toBeTruthy();
+    });
+
+    it('shows "N / M" while posters render, and Cancel stops the rest', async () => {
+      let opts: { onProgress: (p: { done: number; total: number }) => void; cancelled: () => boolean } | undefined;
+      // Still rendering: the batch has not settled.
+      save.mockImplementationOnce((_jobs, o) => {
+        opts = o;
+        return new Promise(() => {});
+      });
+      await openHome(records(4));
+      fireEvent.press(screen.getByTestId('home-select'));
+      for (const at of [0, 1, 2]) fireEvent.press(screen.getByTestId(`thumb-${at}`));
+      fireEvent.press(screen.getByTestId('home-selection-download'));
+      act(() => opts!.onProgress({ done: 1, total: 3 }));
+      expect(screen.getByTestId('home-selection-progress-text').props.children).toBe('2 / 3');
+      expect(opts!.cancelled()).toBe(false);
+      fireEvent.press(screen.getByTestId('home-selection-cancel'));
+      expect(opts!.cancelled()).toBe(true);
+      expect(screen.getByTestId('home-selected-count').props.children).toBe('3 selected');
+    });
   });
 });

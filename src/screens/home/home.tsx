@@ -3,21 +3,26 @@
 // home: the catalogue as a pager of posters, the three poster actions, the thumbnail pages below
 // and the bottom bar. The poster values are loaded from the store when home first shows; until then
 // the cards show what the shared values held before.
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Button, Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
-import { posterContentFor } from '../../poster/content';
+import { posterContentFor, posterSubject } from '../../poster/content';
+import type { PosterOf } from '../../poster/content';
 import { showDownloaded } from '../../poster/download';
 import { DownloadButton } from '../../poster/DownloadButton';
+import { savePosterJobs, sharePosterJobs } from '../../poster/sharePoster';
+import type { BatchOptions, BatchProgress, PosterJob } from '../../poster/sharePoster';
 import { homePosterRoom, homeThumbsRoom } from '../../poster/geometry';
 import { loadProfileWebsite, shared } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
 import { pullToRefresh } from '../../ui/pager/pullToRefresh';
+import { useRunningRequest } from '../../ui/running';
 import { useAlive } from '../../ui/useAlive';
 import { catalogue } from '../Api/stateservice';
 import { barHeight, Navigationbottombaar } from '../bottombar/Navigationbottombaar';
@@ -25,9 +30,26 @@ import { browse, dismissRefreshFailure, refreshCatalogue, resetBrowse } from './
 import { searchCatalogue } from './search';
 import { SearchField, SearchResults } from './SearchPanel';
 import { Productimglist } from '../productimagelist/productimglist';
+import type { ThumbSelection } from '../productimagelist/productimglist';
 import type { ScreenProps } from '../routes';
 import { PosterPager } from './PosterPager';
 import { SavedCopyNotice } from './SavedCopyNotice';
+import { SelectionBar } from './SelectionBar';
+
+function toggled(was: ReadonlySet<number>, at: number): ReadonlySet<number> {
+  const next = new Set(was);
+  if (!next.delete(at)) next.add(at);
+  return next;
+}
+
+/** A poster to make from what `of` shows now; none when its record cannot become a poster. */
+function jobFor(of: PosterOf): PosterJob[] {
+  try {
+    return [{ content: posterContentFor(of), subject: posterSubject(of) }];
+  } catch {
+    return [];
+  }
+}
 
 /** Loads the poster's three lines from the store. The website is read here as well, so a poster
  * carries it without the profile page having been opened first. */
@@ -43,6 +65,11 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   const screen = { width: W, height: H };
   const [buildNo, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
+  const sharing = useRunningRequest();
+  const [selecting, setSelecting] = useState(false);
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set());
+  const [progress, setProgress] = useState<BatchProgress | null>(null);
+  const cancelled = useRef(false);
   // A new home starts on its first poster, without a search.
   useState(resetBrowse);
   const records = useStore(catalogue, (c) => c.companyList);
@@ -52,15 +79,18 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   );
   const found = useMemo(() => (searchOpen ? searchCatalogue(records, query) : undefined), [searchOpen, records, query]);
 
-  useEffect(() => {
-    getStringsToSharedPreferences().then(
-      () => {
-        if (alive.current) rebuild();
-      },
-      // The cards keep the values they had; there is nothing the user could do about it.
-      (e: unknown) => console.error('Could not read the poster values:', errorText(e)),
-    );
-  }, [alive]);
+  // Each time home comes into view: a profile submit returns here with new values.
+  useFocusEffect(
+    useCallback(() => {
+      getStringsToSharedPreferences().then(
+        () => {
+          if (alive.current) rebuild();
+        },
+        // The cards keep the values they had; there is nothing the user could do about it.
+        (e: unknown) => console.error('Could not read the poster values:', errorText(e)),
+      );
+    }, [alive]),
+  );
 
   const msg = showDownloaded;
   const onDownload = () => {
@@ -70,6 +100,34 @@ export function Home({ navigation }: ScreenProps<'home'>) {
     // Built from the product that is current at the press, not when the pager last rebuilt.
     const builderCard = () => posterContentFor({ product });
     return { build: builderCard, screen, pixelRatio: PixelRatio.get(), alive, msg };
+  };
+
+  const onShare = () => {
+    const product = shared.currentProduct;
+    if (product === undefined) return;
+    const jobs = jobFor({ product });
+    void sharing.run(() => sharePosterJobs(jobs, { screen, pixelRatio: PixelRatio.get(), alive }));
+  };
+
+  // Only while selecting: otherwise the thumbnails stay exactly as they were.
+  const selection: ThumbSelection | undefined = selecting
+    ? { chosen, toggle: (at) => setChosen((was) => toggled(was, at)) }
+    : undefined;
+
+  /** Share or Download of the selection, in catalogue order, with progress and Cancel. */
+  const onSelection = (act: 'share' | 'download') => {
+    const jobs = [...chosen].sort((a, b) => a - b).filter((at) => at < records.length).flatMap((at) => jobFor({ product: records[at] }));
+    cancelled.current = false;
+    const opts: BatchOptions = {
+      screen,
+      pixelRatio: PixelRatio.get(),
+      alive,
+      cancelled: () => cancelled.current,
+      // Rendering is over once all are done; sharing or saving them needs no Cancel.
+      onProgress: (p) => alive.current && setProgress(p.done < p.total ? p : null),
+    };
+    const done = act === 'share' ? sharePosterJobs(jobs, opts) : savePosterJobs(jobs, opts, msg);
+    void done.finally(() => alive.current && setProgress(null));
   };
 
   return (
@@ -83,17 +141,52 @@ export function Home({ navigation }: ScreenProps<'home'>) {
         <View style={homePosterRoom(screen)}>
           <PosterPager records={records} screen={screen} buildNo={buildNo} />
         </View>
-        <View style={styles.actions}>
-          <AccentButton icon="pencil" onPress={() => navigation.push('profilepage')} testID="home-edit">
-            Edit
-          </AccentButton>
-          <DownloadButton options={onDownload} testID="home-download" />
-          <AccentButton icon="upload" onPress={() => navigation.push('FloatingScreen')} testID="home-upload">
-            Upload Image
-          </AccentButton>
-        </View>
+        {selecting ? (
+          <SelectionBar
+            count={chosen.size}
+            progress={progress}
+            onShare={() => onSelection('share')}
+            onDownload={() => onSelection('download')}
+            onCancel={() => {
+              cancelled.current = true;
+              setProgress(null);
+            }}
+            onDone={() => {
+              cancelled.current = true;
+              setProgress(null);
+              setSelecting(false);
+              setChosen(new Set());
+            }}
+          />
+        ) : (
+          <View style={styles.actions}>
+            <AccentButton compact icon="pencil" onPress={() => navigation.push('profilepage')} testID="home-edit">
+              Edit
+            </AccentButton>
+            <DownloadButton compact options={onDownload} testID="home-download" />
+            <AccentButton icon="share-variant" compact onPress={onShare} loading={sharing.running} testID="home-share">
+              Share
+            </AccentButton>
+            <AccentButton compact icon="upload" onPress={() => navigation.push('FloatingScreen')} testID="home-upload">
+              Upload Image
+            </AccentButton>
+          </View>
+        )}
         <View style={homeThumbsRoom(screen)}>
-          <Productimglist refreshControl={pullToRefresh(refreshing, refreshCatalogue)} />
+          <Productimglist refreshControl={pullToRefresh(refreshing, refreshCatalogue)} selection={selection} />
+          {!selecting && records.length > 0 ? (
+            <Button
+              mode="contained-tonal"
+              compact
+              icon="checkbox-blank-outline"
+              onPress={() => setSelecting(true)}
+              style={styles.select}
+              accessibilityLabel="Select"
+              testID="home-select"
+            >
+              Select
+            </Button>
+          ) : null}
         </View>
       </View>
       <Navigationbottombaar />
@@ -115,5 +208,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, overflow: 'hidden' },
   hidden: { display: 'none' },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
+  // Four buttons fit one line from about 400 wide; a narrower phone takes a second line.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    rowGap: 6,
+    columnGap: 4,
+  },
+  // Over the thumbnails' top-right corner: the room has no line to spare for a toolbar.
+  select: { position: 'absolute', top: 4, right: 4, opacity: 0.95 },
 });

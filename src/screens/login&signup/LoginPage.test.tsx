@@ -3,7 +3,6 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { cannotReachText, unexpectedReplyText } from '../../platform/failure';
-import { preferences } from '../../platform/preferences';
 import { loginMarker, shared } from '../../shared';
 import { freshRun, renderApp, stubFetch } from '../../test/render';
 import type { SentRequest } from '../../test/render';
@@ -198,7 +197,7 @@ describe('LoginPage', () => {
     expect(shared.loginUid).toBeUndefined();
   });
 
-  it('a tap outside the "Success" dialog stores nothing and stays on the login screen', async () => {
+  it('a tap outside the "Success" dialog takes the path of its "OK": stored, and one home', async () => {
     stubLogin(() => ok({ ...reply, status: 'true' }));
     const app = renderApp('LoginPage');
     fillLogin('0711', password);
@@ -208,12 +207,8 @@ describe('LoginPage', () => {
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
     await settle();
     expect(dialogShown()).toBeNull();
-    expect(await stored()).toEqual(nothingStored);
-    expect(preferences.get('authToken')).toBeUndefined();
-    expect(app.stack()).toEqual(['LoginPage']);
-    // The reply's values were taken before the dialog opened.
-    expect(shared.loginUid).toEqual({ id: 7 });
-    expect(accountValues.nameofuser).toBe('Rosa Prints');
+    expect(await stored()).toEqual({ authToken: loginMarker, nameofuser: 'Rosa Prints', mobileNo: '0711', uid: '{"id":7}' });
+    expect(app.stack()).toEqual(['home']);
   });
 
   it('a reply without "uid" logs nobody in and leaves the uid an earlier login stored', async () => {
@@ -253,7 +248,7 @@ describe('LoginPage', () => {
     ]);
   });
 
-  it('"Sign Up" during a login request: the dialog opens over the sign-up screen and home replaces it', async () => {
+  it('"Sign Up" during a login request: the dialog opens over the sign-up screen and one home replaces both', async () => {
     const stub = deferredLogin();
     const app = renderApp('LoginPage');
     fillLogin('0711', password);
@@ -266,7 +261,7 @@ describe('LoginPage', () => {
     await settle();
     expect(dialogShown()).toEqual(['Success', 'Login successful!']);
     await pressOk();
-    expect(app.stack()).toEqual(['LoginPage', 'home']);
+    expect(app.stack()).toEqual(['home']);
     expect(await stored()).toEqual({ authToken: loginMarker, nameofuser: 'Rosa Prints', mobileNo: '0711', uid: '{"id":7}' });
   });
 

@@ -17,7 +17,8 @@ import { useRunningRequest } from '../../ui/running';
 import { accentColour } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
 import { topheader } from '../Api/topheader';
-import type { AppNavigation, ScreenProps } from '../routes';
+import type { ScreenProps } from '../routes';
+import { enterPhase } from '../session';
 import { accountValues } from './values';
 
 const loginPicture = require('../../../assets/login_image.png');
@@ -57,10 +58,9 @@ type LoginContext = {
   password: string;
   /** False once this login screen has left the stack; its replies then open no dialog. */
   alive: { readonly current: boolean };
-  navigation: Pick<AppNavigation, 'replace'>;
 };
 
-export async function _login({ username, password, alive, navigation }: LoginContext): Promise<void> {
+export async function _login({ username, password, alive }: LoginContext): Promise<void> {
   const reply = await postForm(topheader().login_url, [
     ['username', username],
     ['password', password],
@@ -90,15 +90,17 @@ export async function _login({ username, password, alive, navigation }: LoginCon
       void authenticateUser();
       void saveStringsToSharedPreferences(username);
       void saveUid(uid);
-      // Replaces whatever is on top: the sign-up screen, if the user went there meanwhile.
-      navigation.replace('home');
+      // The whole logged-out stack goes, the sign-up screen too if the user went there meanwhile:
+      // one home is left, with nothing behind it.
+      enterPhase('in');
     },
   });
 }
 
-export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
+export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
   const alive = useAlive();
-  const [mobileText, setMobileText] = useState('');
+  // After a sign-up, the number just registered.
+  const [mobileText, setMobileText] = useState(route.params?.mobile ?? '');
   const [passwordText, setPasswordText] = useState('');
   const [errors, setErrors] = useState<Errors>({});
   const request = useRunningRequest();
@@ -116,7 +118,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     // Every press sends its own request; the spinner stays while any of them runs.
     const sent = { username: username.current, password: password.current };
     void request.run(() =>
-      _login({ ...sent, alive, navigation }).catch((e: unknown) => {
+      _login({ ...sent, alive }).catch((e: unknown) => {
         console.log('Login failed: ' + consoleText(e));
         // The screen stays as it was, so pressing Login again is the retry.
         if (alive.current) showErrorDialog(failureText(e));

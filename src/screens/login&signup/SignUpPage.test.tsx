@@ -157,9 +157,10 @@ describe('SignUpPage', () => {
     expect(dialogShown()).toBeNull();
 
     if (dialog?.[0] === 'Success') {
-      // A new, empty login screen in place of the sign-up screen; the first one stays beneath.
-      expect(app.stack()).toEqual(['LoginPage', 'LoginPage']);
-      expect(screen.getAllByTestId('login-mobile', { includeHiddenElements: true }).map((f) => f.props.value)).toEqual(['', '']);
+      // One login screen, with the number just registered and an empty password.
+      expect(app.stack()).toEqual(['LoginPage']);
+      expect(screen.getAllByTestId('login-mobile', { includeHiddenElements: true }).map((f) => f.props.value)).toEqual(['0711']);
+      expect(screen.getByTestId('login-password').props.value).toBe('');
     } else {
       expect(app.stack()).toEqual(['LoginPage', 'SignUpPage']);
       expect(screen.getByTestId('signup-brandname').props.value).toBe('Rosa Prints');
@@ -167,20 +168,20 @@ describe('SignUpPage', () => {
     }
   });
 
-  it('after a registration, back leads to the first login screen with its texts', async () => {
+  it('after a registration the login form holds the new number, whatever the first one held, with nothing behind it', async () => {
     stubSignUp(() => json(200, { status: 'true' }));
     const app = renderApp('LoginPage');
-    type('login-mobile', '0711');
+    type('login-mobile', '0999');
+    type('login-password', 'old');
     await press('login-signup');
-    fillSignUp('B', 'e', '0711', 'p');
+    fillSignUp('B', 'e', '0711 22', 'p');
     await press('signup-terms');
     await press('signup-submit');
     await pressOk();
-    expect(app.stack()).toEqual(['LoginPage', 'LoginPage']);
-    act(() => app.navigation.goBack());
-    await settle();
     expect(app.stack()).toEqual(['LoginPage']);
-    expect(screen.getByTestId('login-mobile').props.value).toBe('0711');
+    expect(app.navigation.canGoBack()).toBe(false);
+    expect(screen.getByTestId('login-mobile').props.value).toBe('0711 22');
+    expect(screen.getByTestId('login-password').props.value).toBe('');
   });
 
   it('the button spins while a request runs and stays pressable; a reply after back opens no dialog', async () => {

@@ -48,7 +48,7 @@ const failedText = 'Failed to sign up.';
 
 type SignUpContext = {
   alive: { readonly current: boolean };
-  navigation: Pick<AppNavigation, 'replace'>;
+  navigation: Pick<AppNavigation, 'reset'>;
 };
 
 /** Sends the saved entries and reports the outcome. */
@@ -76,8 +76,8 @@ export async function _signUp({ alive, navigation }: SignUpContext): Promise<voi
   showMessageDialog({
     title: 'Success',
     content: 'Signup successful!',
-    // A new, empty login screen on top; the one that opened this screen stays beneath it.
-    onOk: () => navigation.replace('LoginPage'),
+    // One login screen is left, with the new number filled in: nothing to go back to.
+    onOk: () => navigation.reset({ index: 0, routes: [{ name: 'LoginPage', params: { mobile: accountValues.mobile_no } }] }),
   });
 }
 

@@ -1,7 +1,7 @@
 // The whole account journey against the real stand-in store, started as a child process on a
 // free port: register, meet "already registered", log in, reach home.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import type { ChildProcess } from 'node:child_process';
@@ -104,7 +104,8 @@ it('a new user registers, logs in and reaches home', async () => {
   await register(mobile, pass);
   expect(dialogShown()).toEqual(['Success', 'Signup successful!']);
   await pressOk();
-  expect(app.stack()).toEqual(['LoginPage', 'LoginPage']);
+  expect(app.stack()).toEqual(['LoginPage']);
+  expect(screen.getByTestId('login-mobile').props.value).toBe(mobile);
 
   type('login-mobile', mobile);
   type('login-password', 'wrong');
@@ -118,7 +119,7 @@ it('a new user registers, logs in and reaches home', async () => {
   await waitForDialog();
   expect(dialogShown()).toEqual(['Success', 'Login successful!']);
   await pressOk();
-  await waitFor(() => expect(app.stack()).toEqual(['LoginPage', 'home']));
+  await waitFor(() => expect(app.stack()).toEqual(['home']));
 
   const uid = shared.loginUid;
   expect(typeof uid).toBe('string');

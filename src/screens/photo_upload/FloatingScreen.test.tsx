@@ -247,7 +247,8 @@ describe('FloatingScreen', () => {
   it('a tap above the sheet dismisses it', async () => {
     store();
     const app = await openSheet();
-    await userEvent.press(screen.getByTestId('upload-dismiss'));
+    // The backdrop is for the pointer; screen readers keep to the sheet itself.
+    await userEvent.press(screen.getByTestId('upload-dismiss', { includeHiddenElements: true }));
     await waitFor(() => expect(app.stack()).toEqual(['home']));
   });
 

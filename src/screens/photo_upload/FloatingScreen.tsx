@@ -103,6 +103,7 @@ export function FloatingScreen({ navigation }: ScreenProps<'FloatingScreen'>) {
   return (
     <BottomSheet
       onDismiss={close}
+      label="Upload Image"
       testID="FloatingScreen"
       backdropTestID="upload-dismiss"
       sheetTestID="upload-sheet"

@@ -2,6 +2,7 @@
 // The tile keeps the same outer size either way, so a page still holds two lines of two.
 import { Image } from 'expo-image';
 import { memo } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CatalogueRecord } from '../../shared';
@@ -35,9 +36,13 @@ type Props = {
   H: number;
   testID: string;
   onPress: () => void;
+  /** In select mode: whether the tile is chosen (it then reads as a check box). */
+  checked?: boolean;
+  /** Drawn over the picture, e.g. select mode's tick. */
+  overlay?: ReactNode;
 };
 
-export const ProductTile = memo(function ProductTile({ record, at, url, W, H, testID, onPress }: Props) {
+export const ProductTile = memo(function ProductTile({ record, at, url, W, H, testID, onPress, checked, overlay }: Props) {
   const { name, price } = tileCaption(record);
   const captioned = name !== undefined || price !== undefined;
   const width = 0.4 * W;
@@ -60,7 +65,8 @@ export const ProductTile = memo(function ProductTile({ record, at, url, W, H, te
     <View style={styles.margin}>
       <Pressable
         testID={testID}
-        accessibilityRole="button"
+        accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
+        accessibilityState={checked === undefined ? undefined : { checked }}
         accessibilityLabel={tileLabel(record, at)}
         onPress={onPress}
         style={{ width, height }}
@@ -74,6 +80,7 @@ export const ProductTile = memo(function ProductTile({ record, at, url, W, H, te
             cachePolicy="disk"
             style={StyleSheet.absoluteFill}
           />
+          {overlay}
         </View>
         {captioned && (
           // Said once, by the tile's own label.

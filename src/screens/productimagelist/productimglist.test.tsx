@@ -51,7 +51,7 @@ describe('productimglist', () => {
     await settle();
     expect(app.stack()).toEqual(['home', 'requiredimg']);
     const top = app.navigation.getCurrentRoute();
-    expect(top?.params).toEqual({ productData: list[6] });
+    expect(top?.params).toEqual({ n: 7, productData: list[6] });
   });
 
   it('a tap on a tile\u2019s margin opens nothing', async () => {

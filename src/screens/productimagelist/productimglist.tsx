@@ -7,6 +7,7 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { FlatList as FlatListType, LayoutChangeEvent, ListRenderItemInfo, RefreshControlProps } from 'react-native';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 import type { ReactElement } from 'react';
 import { useStore } from 'zustand';
 
@@ -14,13 +15,36 @@ import type { CatalogueRecord } from '../../shared';
 import { catalogue } from '../Api/stateservice';
 import { usePagerDrag } from '../../ui/pager/pagerDrag';
 import { usePagesInView } from '../../ui/pager/pagesInView';
+import { accentColour } from '../../ui/theme';
 import { useAppNavigation } from '../routes';
 import { pageCount, pageRange, thumbUrl } from './pages';
 import { ProductTile } from './ProductTile';
 
-type PageProps = { index: number; records: readonly CatalogueRecord[]; height: number; W: number; H: number; drawn: boolean };
+/** Select mode: a tap chooses or drops a tile instead of opening its poster. */
+export type ThumbSelection = { chosen: ReadonlySet<number>; toggle: (at: number) => void };
 
-const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn }: PageProps) {
+type PageProps = {
+  index: number;
+  records: readonly CatalogueRecord[];
+  height: number;
+  W: number;
+  H: number;
+  drawn: boolean;
+  selection?: ThumbSelection;
+};
+
+/** Drawn over a tile in select mode, so the tile itself stays as it is. */
+function Tick({ chosen, testID }: { chosen: boolean; testID: string }) {
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, chosen && styles.chosen]} testID={chosen ? testID : undefined}>
+      <View style={[styles.tick, chosen && styles.tickOn]}>
+        <Icon source={chosen ? 'checkbox-marked' : 'checkbox-blank-outline'} size={22} color="white" />
+      </View>
+    </View>
+  );
+}
+
+const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn, selection }: PageProps) {
   const navigation = useAppNavigation();
   if (!drawn) return <View style={{ height }} />;
   const [start, end] = pageRange(index, records.length);
@@ -37,7 +61,9 @@ const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn 
           W={W}
           H={H}
           testID={`thumb-${at}`}
-          onPress={() => navigation.push('requiredimg', { productData: records[at] })}
+          checked={selection?.chosen.has(at)}
+          overlay={selection ? <Tick chosen={selection.chosen.has(at)} testID={`thumb-${at}-tick`} /> : null}
+          onPress={() => (selection ? selection.toggle(at) : navigation.push('requiredimg', { n: at + 1, productData: records[at] }))}
         />
       ))}
     </View>
@@ -47,9 +73,10 @@ const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn 
 type ListProps = {
   /** Pull-to-refresh, on phones. */
   refreshControl?: ReactElement<RefreshControlProps>;
+  selection?: ThumbSelection;
 };
 
-export function Productimglist({ refreshControl }: ListProps = {}) {
+export function Productimglist({ refreshControl, selection }: ListProps = {}) {
   const { width: W, height: H } = useWindowDimensions();
   const [pageHeight, setPageHeight] = useState(0);
   const _pageControllerr = useRef<FlatListType<number>>(null);
@@ -71,9 +98,9 @@ export function Productimglist({ refreshControl }: ListProps = {}) {
   }, []);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<number>) => (
-      <ThumbPage index={item} records={records} height={pageHeight} W={W} H={H} drawn={isDrawn(item)} />
+      <ThumbPage index={item} records={records} height={pageHeight} W={W} H={H} drawn={isDrawn(item)} selection={selection} />
     ),
-    [records, pageHeight, W, H, isDrawn],
+    [records, pageHeight, W, H, isDrawn, selection],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: pageHeight, offset: pageHeight * index, index }),
@@ -89,7 +116,7 @@ export function Productimglist({ refreshControl }: ListProps = {}) {
           keyExtractor={String}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
-          extraData={`${drawn[0]}-${drawn[1]}`}
+          extraData={[drawn[0], drawn[1], selection]}
           onScroll={onScroll}
           scrollEventThrottle={16}
           pagingEnabled
@@ -128,4 +155,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
+  chosen: { borderWidth: 3, borderColor: accentColour },
+  tick: { position: 'absolute', top: 4, right: 4, borderRadius: 4, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  tickOn: { backgroundColor: accentColour },
 });

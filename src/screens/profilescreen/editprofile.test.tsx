@@ -7,7 +7,7 @@ import { openDialogs } from '../../test/actions';
 import { preferences } from '../../platform/preferences';
 import type { Json } from '../../shared';
 import { shared } from '../../shared';
-import { freshRun, renderApp, stubFetch } from '../../test/render';
+import { freshRun, renderStack, stubFetch } from '../../test/render';
 import type { RootStackParamList } from '../routes';
 
 const stored = { nameofuser: 'Old Brand', mobileNo: '5550001', address: 'Old Street 1', mobile: 'old.example' };
@@ -25,7 +25,7 @@ function consoleLines(): unknown[] {
 }
 
 async function openSheet() {
-  const app = renderApp('profilepage');
+  const app = renderStack([{ name: 'home' }, { name: 'profilepage' }]);
   await userEvent.press(await screen.findByTestId('profile-edit'));
   await screen.findByTestId('editprofile-sheet');
   return app;
@@ -51,7 +51,7 @@ describe('editprofile', () => {
     await freshRun(stored);
     store();
     const app = await openSheet();
-    expect(app.stack()).toEqual(['profilepage', 'editprofile']);
+    expect(app.stack()).toEqual(['home', 'profilepage', 'editprofile']);
     expect(screen.getByText('write here your details')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('editprofile-brandname').props.value).toBe('Old Brand'));
     expect(screen.getByTestId('editprofile-mobileno').props.value).toBe('5550001');
@@ -132,7 +132,7 @@ describe('editprofile', () => {
     await screen.findByTestId('dialog-title');
     expect(consoleLines()).toEqual(['', 'addaddress function called', { msg: 'Address saved', id: 3 }]);
 
-    await userEvent.press(screen.getByTestId('dialog-backdrop'));
+    // The form beneath the open dialog takes a second submit.
     await typeInto('editprofile-brandname', 'Second');
     (console.log as jest.Mock).mockClear();
     await submit();
@@ -181,23 +181,24 @@ describe('editprofile', () => {
     ]);
   });
 
-  it('"OK" on "Success" replaces the sheet with a new home; the profile page stays beneath', async () => {
+  it('"OK" on "Success" returns to the home beneath, which takes up the new values', async () => {
     await freshRun(stored);
     store();
     const app = await openSheet();
+    const [homeKey] = app.keys();
     await typeInto('editprofile-brandname', 'New Brand');
     await submit();
     expect((await screen.findByTestId('dialog-title')).props.children).toBe('Success');
     expect(screen.getByTestId('dialog-content').props.children).toBe('Address saved');
     await userEvent.press(screen.getByTestId('dialog-ok'));
-    await waitFor(() => expect(app.stack()).toEqual(['profilepage', 'home']));
-    // The page beneath keeps what it loaded; a new one shows the submitted texts.
-    expect(shared.profileBrandName).toBe('Old Brand');
+    await waitFor(() => expect(app.stack()).toEqual(['home']));
+    expect(app.keys()).toEqual([homeKey]);
+    await waitFor(() => expect(shared.posterBrandName).toBe('New Brand'));
     act(() => app.navigation.dispatch(StackActions.push('profilepage')));
     expect(await screen.findByText('New Brand')).toBeTruthy();
   });
 
-  it('a tap outside "Success" closes it and leaves the user on the form', async () => {
+  it('a tap outside "Success" takes the path of its "OK": back to home', async () => {
     await freshRun(stored);
     store();
     const app = await openSheet();
@@ -205,27 +206,25 @@ describe('editprofile', () => {
     await screen.findByTestId('dialog-title');
     await userEvent.press(screen.getByTestId('dialog-backdrop'));
     await waitFor(() => expect(openDialogs()).toHaveLength(0));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(app.stack()).toEqual(['profilepage', 'editprofile']);
-    expect(screen.getByTestId('editprofile-brandname').props.value).toBe('Old Brand');
+    await waitFor(() => expect(app.stack()).toEqual(['home']));
   });
 
   it.each<[keyof RootStackParamList, RootStackParamList[keyof RootStackParamList]]>([
-    ['requiredimg', { productData: { pImgImg: 'http://127.0.0.1:9/p.png' } }],
+    ['requiredimg', { n: 1, productData: { pImgImg: 'http://127.0.0.1:9/p.png' } }],
     ['uplodedImg', undefined],
-  ])('as a full screen over %s, "OK" replaces the form and keeps that screen beneath', async (below, params) => {
+  ])('as a full screen over %s, "OK" returns to the home beneath both', async (below, params) => {
     await freshRun(stored);
     store();
-    const app = renderApp(below, params as never);
+    const app = renderStack([{ name: 'home' }, { name: below, params } as never]);
+    const [homeKey] = app.keys();
     act(() => app.navigation.navigate('editprofile'));
     await screen.findByTestId('editprofile-submit');
     expect(screen.queryByTestId('editprofile-sheet')).toBeNull();
     await submit();
     await screen.findByTestId('dialog-ok');
     await userEvent.press(screen.getByTestId('dialog-ok'));
-    await waitFor(() => expect(app.stack()).toEqual([below, 'home']));
+    await waitFor(() => expect(app.stack()).toEqual(['home']));
+    expect(app.keys()).toEqual([homeKey]);
   });
 
   it.each<[string, Answer, [string, string], boolean]>([
@@ -253,7 +252,7 @@ describe('editprofile', () => {
     if (!saved) {
       await userEvent.press(screen.getByTestId('dialog-ok'));
       await waitFor(() => expect(openDialogs()).toHaveLength(0));
-      expect(app.stack()).toEqual(['profilepage', 'editprofile']);
+      expect(app.stack()).toEqual(['home', 'profilepage', 'editprofile']);
       expect(screen.getByTestId('editprofile-address').props.value).toBe('New Street 2');
     }
   });
@@ -266,7 +265,7 @@ describe('editprofile', () => {
     await submit();
     expect(screen.getByTestId('editprofile-submit')).toBeTruthy();
     await userEvent.press(screen.getByTestId('editprofile-back'));
-    await waitFor(() => expect(app.stack()).toEqual(['profilepage']));
+    await waitFor(() => expect(app.stack()).toEqual(['home', 'profilepage']));
     const bytes = new TextEncoder().encode('{"msg":"late"}');
     await act(async () => {
       answer({
@@ -315,7 +314,7 @@ describe('editprofile', () => {
     await freshRun(stored);
     store();
     const app = await openSheet();
-    await userEvent.press(screen.getByTestId('editprofile-dismiss'));
-    await waitFor(() => expect(app.stack()).toEqual(['profilepage']));
+    await userEvent.press(screen.getByTestId('editprofile-dismiss', { includeHiddenElements: true }));
+    await waitFor(() => expect(app.stack()).toEqual(['home', 'profilepage']));
   });
 });

@@ -1,6 +1,6 @@
 // The edit-profile form: brand name, mobile number, address and website. A submit posts them to
-// the store's address API and stores them once the store confirms; a success leads to a new
-// home. Shown in the profile page's sheet or as a full screen; it behaves the same in both.
+// the store's address API and stores them once the store confirms; a success returns to home.
+// Shown in the profile page's sheet or as a full screen; it behaves the same in both.
 import { useEffect, useRef, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -114,9 +114,9 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
     showMessageDialog({
       title: 'Success',
       content: msg ?? 'Saved',
-      // Replaces this form's own sheet or screen; what pushed it stays beneath the new home.
+      // Back to the home beneath everything, which shows the new values when it comes into view.
       onOk: () => {
-        if (alive.current) navigation.replace('home');
+        if (alive.current) navigation.popTo('home');
       },
     });
   }
@@ -187,6 +187,7 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
   return (
     <BottomSheet
       onDismiss={() => navigation.goBack()}
+      label="write here your details"
       testID="editprofile"
       backdropTestID="editprofile-dismiss"
       sheetTestID="editprofile-sheet"

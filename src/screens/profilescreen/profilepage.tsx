@@ -10,6 +10,7 @@ import { loadProfileWebsite, shared } from '../../shared';
 import { PlainButton } from '../../ui/PlainButton';
 import { useAlive } from '../../ui/useAlive';
 import type { ScreenProps } from '../routes';
+import { BrandLogoSection } from './BrandLogoSection';
 
 export function Profilepage({ navigation }: ScreenProps<'profilepage'>) {
   const alive = useAlive();
@@ -48,6 +49,7 @@ export function Profilepage({ navigation }: ScreenProps<'profilepage'>) {
           </Text>
         </View>
       ))}
+      <BrandLogoSection />
       <View style={styles.beforeEdit} />
       <PlainButton
         style={styles.edit}

@@ -1,16 +1,19 @@
 // The body shared by the product screen and the uploaded-image screen: one poster across the
-// screen's width, and "Edit" / "Download" below it. They differ only in the card's photo.
+// screen's width, and "Edit" / "Download" / "Share" below it. They differ only in the card's
+// photo: the product's, or the photo just picked for the upload.
 import type { ReactNode } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { posterContentFor } from '../../poster/content';
+import { posterContentFor, posterSubject } from '../../poster/content';
 import type { PosterOf } from '../../poster/content';
 import { showDownloaded } from '../../poster/download';
 import { DownloadButton } from '../../poster/DownloadButton';
 import { fullWidthRoom } from '../../poster/geometry';
 import { RecordPoster } from '../../poster/RecordPoster';
+import { sharePosterJobs } from '../../poster/sharePoster';
 import { AccentButton } from '../../ui/AccentButton';
+import { useRunningRequest } from '../../ui/running';
 import { useAlive } from '../../ui/useAlive';
 import { useAppNavigation } from '../routes';
 
@@ -20,11 +23,21 @@ export function SinglePoster({ of, testID, header }: { of: PosterOf; testID: str
   const theme = useTheme();
   const { width: W, height: H } = useWindowDimensions();
   const alive = useAlive();
+  const sharing = useRunningRequest();
   const screen = { width: W, height: H };
   const room = fullWidthRoom(screen);
 
   const builderCard2 = () => posterContentFor(of);
   const msg = showDownloaded;
+  const share = () => {
+    let content;
+    try {
+      content = builderCard2();
+    } catch {
+      return; // the card's place shows why: this record cannot become a poster
+    }
+    void sharing.run(() => sharePosterJobs([{ content, subject: posterSubject(of) }], { screen, pixelRatio: PixelRatio.get(), alive }));
+  };
 
   return (
     <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.body} testID={testID}>
@@ -38,6 +51,9 @@ export function SinglePoster({ of, testID, header }: { of: PosterOf; testID: str
           options={() => ({ build: builderCard2, screen, pixelRatio: PixelRatio.get(), alive, msg })}
           testID={`${testID}-download`}
         />
+        <AccentButton icon="share-variant" loading={sharing.running} onPress={share} testID={`${testID}-share`}>
+          Share
+        </AccentButton>
       </View>
     </ScrollView>
   );

@@ -45,7 +45,7 @@ describe('requiredimg and uplodedImg', () => {
 
   it('the card fills the screen\u2019s width, its height scaled by the same factor', async () => {
     await freshRun();
-    renderApp('requiredimg', { productData: records(1)[0] });
+    renderApp('requiredimg', { n: 1, productData: records(1)[0] });
     await settle();
     const { width, height } = screen.getByTestId('requiredimg-card').props.style;
     const W = 750;
@@ -60,7 +60,7 @@ describe('requiredimg and uplodedImg', () => {
     ['a null record', null],
   ])('%s: the error tile, and "Download" stops at the build', async (_name, record) => {
     await freshRun();
-    renderApp('requiredimg', { productData: record });
+    renderApp('requiredimg', { n: 1, productData: record });
     await settle();
     expect(screen.getByTestId('requiredimg-card-error')).toBeTruthy();
     fireEvent.press(screen.getByTestId('requiredimg-download'));
@@ -69,7 +69,7 @@ describe('requiredimg and uplodedImg', () => {
 
   it('"Edit" pushes the form as a full screen, and back shows the poster again', async () => {
     await freshRun();
-    const app = renderApp('requiredimg', { productData: records(1)[0] });
+    const app = renderApp('requiredimg', { n: 1, productData: records(1)[0] });
     await settle();
     fireEvent.press(screen.getByTestId('requiredimg-edit'));
     await settle();
@@ -80,13 +80,14 @@ describe('requiredimg and uplodedImg', () => {
     expect(screen.getByTestId('requiredimg-card')).toBeTruthy();
   });
 
-  it('uplodedImg saves the card without a photo, with the same three lines', async () => {
+  it('uplodedImg saves the card with the photo just picked, with the same three lines', async () => {
     await freshRun();
     Object.assign(shared, { posterBrandName: 'Acme', posterMobileNo: '0123', profileWebsite: 'acme.test' });
+    shared.pickedImageFile = { uri: 'file:///cache/own.jpg', name: 'own.jpg' };
     renderApp('uplodedImg');
     await settle();
     expect(screen.getByTestId('uplodedImg-card').props.accessibilityLabel).toBe('Acme|0123|acme.test');
     fireEvent.press(screen.getByTestId('uplodedImg-download'));
-    expect(downloadsStarted[0].build()).toEqual({ imageUrl: null, line1: 'Acme', line2: '0123', line3: 'acme.test' });
+    expect(downloadsStarted[0].build()).toEqual({ imageUrl: 'file:///cache/own.jpg', line1: 'Acme', line2: '0123', line3: 'acme.test' });
   });
 });

@@ -1,9 +1,14 @@
 // src/screens/requiredimg: the product screen and the one-poster body it shares with uplodedImg.
 //
-// requiredimg: the poster of the product whose thumbnail was tapped.
+// requiredimg: the poster of the product whose thumbnail was tapped, or whose address was opened.
+import { catalogue } from '../Api/stateservice';
 import type { ScreenProps } from '../routes';
 import { SinglePoster } from './SinglePoster';
 
 export function Requiredimg({ route }: ScreenProps<'requiredimg'>) {
-  return <SinglePoster of={{ product: route.params.productData }} testID="requiredimg" />;
+  const { n, productData } = route.params;
+  // An address carries only the place; a number past the catalogue's end shows the card's error
+  // display, as any record that cannot be drawn does.
+  const product = productData ?? catalogue.getState().companyList[n - 1] ?? null;
+  return <SinglePoster of={{ product }} testID="requiredimg" />;
 }

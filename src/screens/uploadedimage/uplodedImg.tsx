@@ -1,6 +1,6 @@
 // src/screens/uploadedimage: the uploaded-image screen (its body is requiredimg's SinglePoster).
 //
-// uplodedImg: the poster without a product photo, shown after an upload.
+// uplodedImg: the poster of the photo just uploaded, shown while the upload runs.
 import { SinglePoster } from '../requiredimg/SinglePoster';
 import { UploadStatus } from './UploadStatus';
 

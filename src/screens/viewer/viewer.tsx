@@ -7,6 +7,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GestureResponderEvent, PanResponderGestureState } from 'react-native';
 import { PanResponder, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { IconName } from '../../ui/icons';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -22,7 +23,6 @@ import { PosterPosition } from '../home/PosterPosition';
 import type { ScreenProps } from '../routes';
 import type { Zoom } from './zoom';
 import { clampZoom, noZoom, zoomAbout } from './zoom';
-import { glyphIcon } from '../../ui/glyphIcon';
 
 // A drag this long, mostly sideways, on an unzoomed poster turns it.
 const swipeDistance = 50;
@@ -180,9 +180,9 @@ export function Viewer({ route, navigation }: ScreenProps<'viewer'>) {
   );
 }
 
-const closeIcon = glyphIcon('\u00d7');
-const zoomInIcon = glyphIcon('+');
-const zoomOutIcon = glyphIcon('\u2212');
+const closeIcon: IconName = 'close';
+const zoomInIcon: IconName = 'magnify-plus-outline';
+const zoomOutIcon: IconName = 'magnify-minus-outline';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },

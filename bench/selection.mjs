@@ -1,0 +1,162 @@
+// A selection of posters downloaded as one ZIP on web, against single Downloads measured in the
+// same Chromium page of the web export.
+//
+//   node bench/selection.mjs [-- runs=3] [-- dist=DIR] [-- --json]
+//
+// Without dist= it builds the web export into bench/out/poster-dist first (shared with
+// poster-export). The page is the real home screen at 390 x 844 @3 with a stand-in catalogue of
+// eight products, each with its own photo served by the bench. "single" is a press on home's
+// "Download" until the PNG reaches the browser download; "selection" is a press on the selection's
+// "Download" with all eight chosen until the ZIP does, each after a warm-up press (photos
+// decoded, encoder ready). Rows: the selection's time per poster
+// against a single poster's, and the longest main-thread task during the selection against the
+// longest during a single export (the posters render one at a time with a pause between two, so
+// a long selection should block the page no longer than one poster does). With --json the last
+// line of stdout is `BENCH {"rows":[...]}` for bench/run.mjs.
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { unzipSync } from 'fflate';
+import { PNG } from 'pngjs';
+
+import { launchChromium, median, runBench, serveExport } from '../scripts/bench-page.mjs';
+import { loginMarker } from '../scripts/constants.mjs';
+import { exportWeb } from '../scripts/web-export.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const argv = process.argv.slice(2);
+const json = argv.includes('--json');
+const args = Object.fromEntries(argv.filter((a) => a.includes('=')).map((a) => a.split('=')));
+const runs = Number(args.runs ?? 3);
+const count = 8;
+const phone = { width: 390, height: 844, ratio: 3 };
+
+/** A photo-sized picture with detail everywhere, its colours shifted per product. */
+function photo(n, w = 1200, h = 900) {
+  const png = new PNG({ width: w, height: h });
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4;
+      png.data[i] = (x * 7 + y * 3 + n * 31) & 255;
+      png.data[i + 1] = (x ^ y ^ (n * 17)) & 255;
+      png.data[i + 2] = (Math.sin(x / 37 + n) * Math.cos(y / 23) * 127 + 128) | 0;
+      png.data[i + 3] = 255;
+    }
+  return PNG.sync.write(png);
+}
+
+async function main() {
+  const dist = resolve(args.dist ?? exportWeb(join(root, 'bench', 'out', 'poster-dist')));
+  const photos = Array.from({ length: count }, (_, n) => photo(n));
+  const server = await serveExport(dist, (path) => {
+    const m = /^\/bench-photo-(\d+)\.png$/.exec(path);
+    return m && photos[Number(m[1])] ? { type: 'image/png', body: photos[Number(m[1])] } : undefined;
+  });
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.ratio, acceptDownloads: true });
+    const page = await context.newPage();
+    const records = photos.map((_, n) => ({ pId: String(n + 1), pName: `Product ${n + 1}`, pImgImg: `${origin}/bench-photo-${n}.png` }));
+    await page.route('**/productListApi.php*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(records) }));
+    await page.addInitScript((marker) => {
+      localStorage.setItem('authToken', marker);
+      localStorage.setItem('nameofuser', 'Sunrise Fashions');
+      localStorage.setItem('mobileNo', '9876543210');
+      window.__bench = { pressedAt: 0, done: [], tasks: [] };
+      new PerformanceObserver((list) => window.__bench.tasks.push(...list.getEntries().map((t) => [t.startTime, t.duration]))).observe({ type: 'longtask', buffered: true });
+      document.addEventListener(
+        'pointerdown',
+        (e) => {
+          if (e.target.closest?.('[data-testid="home-download"], [data-testid="home-selection-download"]')) window.__bench.pressedAt = performance.now();
+        },
+        true,
+      );
+      const make = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (blob) => {
+        if (blob?.type === 'image/png' || blob?.type === 'application/zip') window.__bench.done.push([window.__bench.pressedAt, performance.now()]);
+        return make(blob);
+      };
+    }, loginMarker);
+    await page.goto(origin + '/');
+    await page.waitForSelector('[data-testid="home-download"]', { timeout: 30_000 });
+    await page.waitForTimeout(1500);
+
+    /** Presses, waits for the file and the dialog, and answers [ms, longest task ms, file path]. */
+    const press = async (id) => {
+      const before = await page.evaluate(() => window.__bench.done.length);
+      const download = page.waitForEvent('download', { timeout: 60_000 });
+      await page.click(`[data-testid="${id}"]`);
+      await page.waitForFunction((n) => window.__bench.done.length > n, before, { timeout: 60_000 });
+      const file = await (await download).path();
+      await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
+      const [ms, longest] = await page.evaluate(() => {
+        const [from, to] = window.__bench.done.at(-1);
+        const inside = window.__bench.tasks.filter(([start, duration]) => start < to && start + duration > from);
+        return [to - from, Math.max(0, ...inside.map(([, duration]) => duration))];
+      });
+      await page.click('[data-testid="dialog-ok"]');
+      await page.waitForSelector('[data-testid="dialog"]', { state: 'detached' });
+      return [ms, longest, file];
+    };
+
+    await press('home-download'); // warm-up: fonts, encoder
+    const single = [];
+    for (let i = 0; i < runs * 2; i++) single.push(await press('home-download'));
+
+    // Choose all eight: the first page's four, then the second page's after a page of wheel.
+    await page.click('[data-testid="home-select"]');
+    for (let at = 0; at < 4; at++) await page.click(`[data-testid="thumb-${at}"]`);
+    const box = await page.locator('[data-testid="thumbs-pager"]').boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, Math.round(box.height));
+    await page.waitForTimeout(800);
+    for (let at = 4; at < count; at++) await page.click(`[data-testid="thumb-${at}"]`);
+    const label = await page.textContent('[data-testid="home-selected-count"]');
+    if (label !== `${count} selected`) throw new Error(`the selection reads "${label}", not "${count} selected"`);
+
+    // Warm-up, as for the single: each product's photo decoded once (a user's cards on screen do
+    // that for the posters in view), so the rows compare the batch with single Downloads alone.
+    await press('home-selection-download');
+    const batch = [];
+    for (let i = 0; i < runs; i++) batch.push(await press('home-selection-download'));
+    const entries = Object.values(unzipSync(new Uint8Array(readFileSync(batch[0][2]))));
+    if (entries.length !== count) throw new Error(`the ZIP holds ${entries.length} posters, not ${count}`);
+
+    const s = median(single.map(([ms]) => ms));
+    const perPoster = median(batch.map(([ms]) => ms / count));
+    const sLong = median(single.map(([, l]) => l));
+    const bLong = median(batch.map(([, l]) => l));
+    console.log(`selection of ${count} posters as one ZIP at ${phone.width} x ${phone.height} @${phone.ratio}`);
+    console.log(`  single Download: ${s.toFixed(1)} ms; selection: ${perPoster.toFixed(1)} ms per poster (${(perPoster * count).toFixed(0)} ms in all)`);
+    console.log(`  longest main-thread task: single ${sLong.toFixed(0)} ms, selection ${bLong.toFixed(0)} ms`);
+    if (json) {
+      // A single export's longest task can be under the browser's 50 ms report line (0): compare with at least that.
+      const base = Math.max(sLong, 50);
+      const rows = [
+        {
+          metric: `selection of ${count} as one ZIP: time per poster, vs one poster's Download (ms)`,
+          baseline: Number(s.toFixed(1)),
+          value: Number(perPoster.toFixed(1)),
+          ratio: Number((perPoster / s).toFixed(2)),
+          goal: '≤ 1.2×',
+          met: perPoster / s <= 1.2,
+        },
+        {
+          metric: `selection of ${count}: longest main-thread task, vs a single Download's (ms, at least 50)`,
+          baseline: Number(base.toFixed(1)),
+          value: Number(bLong.toFixed(1)),
+          ratio: Number((bLong / base).toFixed(2)),
+          goal: '≤ 1.5×',
+          met: bLong / base <= 1.5,
+        },
+      ];
+      console.log('BENCH ' + JSON.stringify({ rows }));
+    }
+  } finally {
+    await Promise.all([browser.close(), new Promise((closed) => server.close(closed))]);
+  }
+}
+
+runBench(main);

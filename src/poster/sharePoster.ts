@@ -1,0 +1,147 @@
+// "Share" for one poster and for a selection, and "Download" for a selection: the posters are
+// rendered one at a time by the same path as a single Download, with a pause between two so
+// the screen keeps drawing (and a Cancel can land), then handed to the platform's share sheet
+// or saved. The user hears of every outcome but a cancelled share sheet.
+import { showMessageDialog } from '../platform/dialog';
+import { GalleryError } from '../platform/gallery';
+import { errorText } from '../platform/log';
+import { pngBytes } from '../platform/png';
+import type { PosterFile } from '../platform/posterFiles';
+import { fileNamePart, posterFileName } from '../platform/posterFiles';
+import { savePosters } from '../platform/savePosters';
+import { sharePosters } from '../platform/share';
+import type { ShareOutcome } from '../platform/share';
+import { PosterPhotoError, posterCaption } from './content';
+import type { PosterContent } from './content';
+import { photoFailedText } from './download';
+import type { Size } from './layout';
+import { whenSkiaReady } from './skiaReady';
+
+/** One poster to make: its content as of the press, and what its file is named after. */
+export type PosterJob = { content: PosterContent; subject: string };
+
+export type BatchProgress = { done: number; total: number };
+
+export type BatchOptions = {
+  screen: Size;
+  pixelRatio: number;
+  /** Called before each poster is rendered, and once all are. */
+  onProgress?: (progress: BatchProgress) => void;
+  /** True once the user pressed Cancel: no further poster is rendered. */
+  cancelled?: () => boolean;
+  alive: { readonly current: boolean };
+};
+
+export const posterFailedText = 'The poster could not be made. Try again.';
+export const shareFailedText = 'The posters could not be shared. Try again, or save them with Download.';
+export const saveFailedText = 'The posters could not be saved. Try again.';
+
+/** The "Share" fallback message: what was done instead, and what the user does next. */
+export function savedInsteadText(count: number, captionCopied: boolean): string {
+  const what = count === 1 ? 'the poster was downloaded' : `the ${count} posters were downloaded in one ZIP file`;
+  const caption = captionCopied
+    ? `${count === 1 ? 'its' : 'their'} caption copied. Attach ${count === 1 ? 'the poster' : 'them'} and paste the caption.`
+    : 'the caption could not be copied: type the brand name, mobile and website beside it.';
+  return `This browser cannot share files, so ${what} and ${caption}`;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Renders the jobs to named PNGs in order; null when cancelled. Throws when a render fails. */
+export async function renderPosterFiles(jobs: readonly PosterJob[], opts: BatchOptions): Promise<PosterFile[] | null> {
+  await whenSkiaReady();
+  // Required here, not at the top: on web, Skia's modules must not load before its runtime.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { renderPosterPng } = require('./exportPoster') as typeof import('./exportPoster');
+  const files: PosterFile[] = [];
+  for (const [i, job] of jobs.entries()) {
+    opts.onProgress?.({ done: i, total: jobs.length });
+    // The screen's turn before each poster: the press (and then each poster) ends its task, so
+    // the count shows, a Cancel lands, and a long selection never freezes the screen.
+    await nextTurn();
+    if (opts.cancelled?.()) return null;
+    // In JS memory: a ZIP entry or a shared file needs the bytes.
+    const bytes = await pngBytes(await renderPosterPng(job.content, opts.screen, opts.pixelRatio));
+    files.push({ name: posterFileName(job.content.line1, job.subject), bytes });
+  }
+  if (opts.cancelled?.()) return null;
+  opts.onProgress?.({ done: jobs.length, total: jobs.length });
+  return files;
+}
+
+function zipNameFor(jobs: readonly PosterJob[]): string {
+  const brand = jobs[0] ? fileNamePart(jobs[0].content.line1) : '';
+  return (brand ? `${brand}-posters` : 'posters') + '.zip';
+}
+
+function tell(outcome: ShareOutcome, count: number, alive: { readonly current: boolean }): void {
+  if (!alive.current) return;
+  if (outcome.kind === 'saved-instead') {
+    showMessageDialog({ title: 'Share', content: savedInsteadText(outcome.count, outcome.captionCopied) });
+  } else if (outcome.kind === 'needs-tap') {
+    const again = outcome.again;
+    showMessageDialog({
+      title: 'Share',
+      content: count === 1 ? 'The poster is ready. Press OK to share it.' : `The ${count} posters are ready. Press OK to share them.`,
+      onOk: () => {
+        again().then(
+          (next) => tell(next, count, alive),
+          (e: unknown) => failed('shared', e, alive),
+        );
+      },
+    });
+  }
+  // Shared, or the sheet was closed: the sheet itself was the answer.
+}
+
+function failed(step: 'made' | 'shared' | 'saved', e: unknown, alive: { readonly current: boolean }): void {
+  console.error(`Posters could not be ${step}: ` + errorText(e));
+  if (!alive.current) return;
+  const denied = e instanceof GalleryError && e.kind === 'permission-denied';
+  const content = denied
+    ? 'Allow photo access to save posters'
+    : e instanceof PosterPhotoError
+      ? photoFailedText
+      : step === 'made'
+        ? posterFailedText
+        : step === 'shared'
+          ? shareFailedText
+          : saveFailedText;
+  showMessageDialog({ title: 'Error', content });
+}
+
+/** The jobs' files, or null when there are none, the user cancelled or a render failed (said). */
+async function filesOrSay(jobs: readonly PosterJob[], opts: BatchOptions): Promise<PosterFile[] | null> {
+  if (jobs.length === 0) return null;
+  try {
+    return await renderPosterFiles(jobs, opts);
+  } catch (e) {
+    failed('made', e, opts.alive);
+    return null;
+  }
+}
+
+/** Renders the jobs and shares them all at once where the platform allows it. Never rejects. */
+export async function sharePosterJobs(jobs: readonly PosterJob[], opts: BatchOptions): Promise<void> {
+  const files = await filesOrSay(jobs, opts);
+  if (!files) return;
+  try {
+    tell(await sharePosters(files, posterCaption(jobs[0].content), zipNameFor(jobs)), files.length, opts.alive);
+  } catch (e) {
+    failed('shared', e, opts.alive);
+  }
+}
+
+/** Renders the jobs and saves them: on web one ZIP, on a phone each into the gallery. Never rejects. */
+export async function savePosterJobs(jobs: readonly PosterJob[], opts: BatchOptions, msg: () => void): Promise<void> {
+  const files = await filesOrSay(jobs, opts);
+  if (!files) return;
+  try {
+    const answers = await savePosters(files, zipNameFor(jobs));
+    if (!opts.alive.current) return;
+    msg();
+    console.log(JSON.stringify(answers));
+  } catch (e) {
+    failed('saved', e, opts.alive);
+  }
+}
