@@ -1,11 +1,11 @@
 // A poster export in a browser. The poster is painted on one WebGL surface kept for the page's
 // life (a new WebGL context costs more than the whole export). Its pixels are read back with one
 // readPixels into a kept ImageData and put on a kept 2D canvas, whose PNG encoder makes the Blob
-// the download takes as it is: asking the browser to encode the WebGL canvas itself (or to draw it
-// onto a 2D canvas) makes it copy the drawing buffer first, which took several times longer than
-// the readPixels, all of it on the main thread. Where WebGL is missing, a CPU surface's pixels are
-// encoded through a 2D canvas the same way. The encoders copy the canvas when they are called, so
-// the next export may paint at once, while this one's PNG is still being packed.
+// the download takes as it is. Asking the browser to encode the WebGL canvas itself (or to draw
+// it onto a 2D canvas) was slower: it snapshots the drawing buffer before reading it back, all of
+// it on the main thread (scripts/readback-paths.mjs times the ways). Where WebGL is missing, a CPU
+// surface's pixels are encoded through a 2D canvas the same way. The encoders copy the canvas when
+// they are called, so the next export may paint at once, while this one's PNG is still packed.
 import { AlphaType, ColorType, Skia } from '@shopify/react-native-skia';
 import type { SkCanvas } from '@shopify/react-native-skia';
 import { JsiSkSurface } from '@shopify/react-native-skia/lib/module/skia/web/JsiSkSurface';
