@@ -54,6 +54,13 @@ try {
     const paths = {
       'WebGL canvas convertToBlob': () => (plain.paint(), plain.canvas.convertToBlob({ type: 'image/png' })),
       'WebGL canvas convertToBlob, preserveDrawingBuffer': () => (preserved.paint(), preserved.canvas.convertToBlob({ type: 'image/png' })),
+      // "sync" is only the part before the wait here; the snapshot's cost moves into "total".
+      'WebGL canvas flushed, a task later convertToBlob': async () => {
+        preserved.paint();
+        preserved.gl.flush();
+        await new Promise((ok) => setTimeout(ok, 0));
+        return await preserved.canvas.convertToBlob({ type: 'image/png' });
+      },
       '2D canvas drawImage(WebGL canvas), convertToBlob': () => (plain.paint(), twoCtx.drawImage(plain.canvas, 0, 0), two.convertToBlob({ type: 'image/png' })),
       'transferToImageBitmap onto a 2D canvas, convertToBlob': () => {
         plain.paint();
