@@ -8,8 +8,9 @@
 // bench/README.md between the bench:table markers, with the machine the numbers came from.
 //
 // With only=, the other benchmarks' rows stay in the table if they were measured on this same
-// machine (same cores, CPU, RAM and node), and are dropped otherwise. Exits non-zero when a
-// benchmark fails or a row misses its goal (rows whose goal is "—" only inform).
+// machine (same cores, CPU, RAM and node) by a benchmark that still exists, and are dropped
+// otherwise. Exits non-zero when a benchmark fails or a row misses its goal (rows whose goal is
+// "—" only inform).
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
@@ -122,7 +123,11 @@ async function main() {
   const previous = previousTable(text);
   const kept =
     only && previous.machineLine === machineLine
-      ? previous.rows.filter((line) => !chosen.includes(line.split('|')[1].trim()))
+      ? previous.rows.filter((line) => {
+          const name = line.split('|')[1].trim();
+          // A benchmark that is gone takes its rows with it.
+          return !chosen.includes(name) && all.includes(name);
+        })
       : [];
   const table = [
     '| bench | metric | baseline | value | ratio | goal | met | date |',

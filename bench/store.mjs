@@ -19,7 +19,7 @@ import { spawn } from 'node:child_process';
 import { scrypt } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { availableParallelism, cpus, tmpdir } from 'node:os';
+import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
@@ -254,7 +254,11 @@ async function main() {
       },
     ];
 
-    console.log(`machine: ${cores} cores (${cpus()[0]?.model ?? 'unknown CPU'}), node ${process.version}, ${duration} s a run`);
+    // Others' work on the machine takes cores from scrypt: the login goal assumes them all free.
+    console.log(
+      `machine: ${cores} cores (${cpus()[0]?.model ?? 'unknown CPU'}), node ${process.version}, ${duration} s a run; ` +
+        `load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} at the end`,
+    );
     console.log(
       `getdata: ${rows[0].value} req/s, p50 ${getdata.latency.p50} ms, p99 ${getdata.latency.p99} ms; ` +
         `static: ${rows[0].baseline} req/s, p99 ${baseline.latency.p99} ms; ratio ${rows[0].ratio}; goal ${rows[0].goal}: ${rows[0].met ? 'met' : 'NOT met'}`,

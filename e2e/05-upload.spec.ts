@@ -13,6 +13,8 @@ import { expect, test } from './support/test';
 
 const fixture = join(fixturesDir, 'own-photo.png');
 
+type BlobReads = { __blobReads: number };
+
 test('upload', async ({ page, site, client, newUser, keep }) => {
   const user = await client.register(newUser('Upload'));
   const { uid } = await client.login(user);
@@ -22,6 +24,15 @@ test('upload', async ({ page, site, client, newUser, keep }) => {
   const want = sha256(picked);
   const before = new Set(storedUploads(site.storeDataDir).map((f) => f.path));
 
+  await page.addInitScript(() => {
+    const read = Blob.prototype.arrayBuffer;
+    const counter = window as unknown as BlobReads;
+    counter.__blobReads = 0;
+    Blob.prototype.arrayBuffer = function () {
+      counter.__blobReads += 1;
+      return read.call(this);
+    };
+  });
   await page.goto(site.appUrl);
   await logIn(page, user);
   await press(page, 'home-upload');
@@ -46,6 +57,8 @@ test('upload', async ({ page, site, client, newUser, keep }) => {
 
   await field(page, 'upload-name').fill(name);
   await field(page, 'upload-description').fill(description);
+  // The photo's Base64 is made by a Worker: from here on the page's own thread reads no Blob.
+  await page.evaluate(() => ((window as unknown as BlobReads).__blobReads = 0));
   await press(page, 'upload-save');
 
   // The uploaded-image screen opens while the upload runs.
@@ -56,6 +69,7 @@ test('upload', async ({ page, site, client, newUser, keep }) => {
   await expect
     .poll(() => fresh().map((f) => f.sha256), { message: "a byte-identical copy of the picked file in the store's uploads folder", timeout: 15000 })
     .toContain(want);
+  expect(await page.evaluate(() => (window as unknown as BlobReads).__blobReads), "Blob reads on the page's thread").toBe(0);
   await expect(byTestId(page, 'upload-status-done').first(), 'the screen tells the upload went through').toHaveText('Photo uploaded.');
 
   // The uploaded-image poster carries the photo just picked in its frame.

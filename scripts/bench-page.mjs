@@ -1,11 +1,18 @@
 // What the browser benchmarks share: the web export served at the site root (with extra routes of
-// their own), Debian's Chromium, and a median.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+// their own, or pointed at a stand-in store on any port), the stand-in store in a child process,
+// Debian's Chromium, long tasks, and a median.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { apiPath } from './constants.mjs';
+import { exportWeb } from './web-export.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
 
 /** Serves `dist`; `extra(path)` may answer a path first with `{ type, body }`. Resolves to the server. */
@@ -25,11 +32,91 @@ export function serveExport(dist, extra = () => undefined) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
-export function launchChromium() {
+// The store address a build for serveDist's `store` names: a port nothing listens on, which
+// serveDist swaps for the store's. One build then serves stores on any port.
+const placeholderHost = '127.0.0.1:9';
+
+/** The web export into outDir, built to talk to whatever store serveDist names. */
+export function exportWebForStore(outDir) {
+  return exportWeb(outDir, { EXPO_PUBLIC_API_BASE_URL: `http://${placeholderHost}${apiPath}` });
+}
+
+/**
+ * serveExport with `{ origin, close }`. With `store` (an origin such as http://127.0.0.1:4321), a
+ * build of exportWebForStore talks to that store.
+ */
+export async function serveDist(dist, { store } = {}) {
+  const base = resolve(dist);
+  const rewritten = new Map();
+  if (store) {
+    const from = `${placeholderHost}/`;
+    const to = `${new URL(store).host}/`;
+    const walk = (dir) => {
+      for (const name of readdirSync(dir)) {
+        const path = join(dir, name);
+        if (statSync(path).isDirectory()) walk(path);
+        else if (path.endsWith('.js')) {
+          const parts = readFileSync(path, 'utf8').split(from);
+          if (parts.length > 1) rewritten.set('/' + relative(base, path).split(sep).join('/'), Buffer.from(parts.join(to)));
+        }
+      }
+    };
+    walk(base);
+    if (!rewritten.size) throw new Error(`the web export does not name ${from}: build it with exportWebForStore`);
+  }
+  const server = await serveExport(base, (path) => (rewritten.has(path) ? { type: types['.js'], body: rewritten.get(path) } : undefined));
+  return { origin: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((r) => server.close(r)) };
+}
+
+/** The stand-in store with its defaults (body limit, token) on a free port, in `dataDir`. */
+export function startStore(dataDir) {
+  const child = spawn(process.execPath, [join(root, 'server/src/main.mjs'), '--port', '0', '--data', dataDir, '--quiet'], {
+    cwd: root,
+    env: { ...process.env, STORE_TOKEN: '', STORE_UPLOAD_LIMIT: '', STORE_PORT: '', STORE_DATA: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = () =>
+    new Promise((ok) => {
+      if (child.exitCode !== null || child.signalCode !== null) return ok();
+      child.once('exit', () => ok());
+      child.kill('SIGTERM');
+    });
+  process.on('exit', () => child.kill('SIGKILL'));
+  return new Promise((ok, fail) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) ok({ origin: m[1], stop });
+    });
+    child.on('exit', (code) => fail(new Error(`the stand-in store exited with ${code}`)));
+  });
+}
+
+export function launchChromium(extraArgs = []) {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--no-sandbox', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: ['--no-sandbox', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...extraArgs],
   });
+}
+
+/** Long tasks (start, duration) in page time, collected from the first script on. */
+export const longTaskRecorder = () => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((t) => [t.startTime, t.duration]))).observe({
+    type: 'longtask',
+    buffered: true,
+  });
+};
+
+/** The longest task that overlaps [from, to] in page time; 0 when none was over 50 ms. */
+export async function longestTaskBetween(page, from, to) {
+  // Long tasks are reported after they end: give the observer a frame first.
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
+  return page.evaluate(
+    ([a, b]) => Math.max(0, ...window.__longTasks.filter(([start, d]) => start < b && start + d > a).map(([, d]) => d)),
+    [from, to],
+  );
 }
 
 export const median = (xs) => {

@@ -3,16 +3,19 @@
 // A photo can be tens of megabytes, so the text is built from pieces of a few kilobytes each and
 // joined once at the end: no byte-per-character intermediate string, no second buffer the size of
 // the file. Peak extra memory is the pieces plus the joined text.
-
-const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const codes = Uint8Array.from(alphabet, (c) => c.charCodeAt(0));
-const pad = '='.charCodeAt(0);
-
-// Bytes per piece: a multiple of 3, so only the very last piece can need padding, and small
-// enough that String.fromCharCode.apply stays well inside every engine's argument limit.
-const piece = 3 * 2048;
+//
+// encodeBase64 uses nothing from outside its own body: the web upload runs its source text in a
+// Worker (base64Blob.ts), so keep it that way, and keep it to plain loops that no build step
+// rewrites with helpers.
 
 export function encodeBase64(bytes: Uint8Array): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  const codes = new Uint8Array(64);
+  for (let c = 0; c < 64; c++) codes[c] = alphabet.charCodeAt(c);
+  const pad = 61; // '='
+  // Bytes per piece: a multiple of 3, so only the very last piece can need padding, and small
+  // enough that String.fromCharCode.apply stays well inside every engine's argument limit.
+  const piece = 3 * 2048;
   const out = new Uint8Array((piece / 3) * 4);
   const pieces: string[] = [];
   for (let start = 0; start < bytes.length; start += piece) {

@@ -1,4 +1,4 @@
-import { get, HttpError, postForm, postText } from './http';
+import { get, HttpError, postBlob, postForm, postText } from './http';
 import { stubFetch } from '../test/render';
 
 describe('wire form', () => {
@@ -116,6 +116,7 @@ describe('time-outs', () => {
     ['a GET', () => get('https://store.test/list?z3kTokenKey=SECRET'), 20_000],
     ['a small form POST', () => postForm('https://store.test/login?z3kTokenKey=SECRET', [['a', 'b']]), 20_000],
     ['a 6.5 MB upload', () => postText('https://store.test/u?z3kTokenKey=SECRET', 'x'.repeat(6_553_600)), 120_000],
+    ['a 6.5 MB upload in a Blob', () => postBlob('https://store.test/u?z3kTokenKey=SECRET', new Blob(['x'.repeat(6_553_600)])), 120_000],
   ])('%s fails as a time-out once its time is up, and not before', async (_name, request, ms) => {
     jest.useFakeTimers();
     stubSilentStore();

@@ -106,6 +106,8 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   }
 }
 
+const textHeaders = { 'Content-Type': 'text/plain; charset=utf-8' };
+
 export function get(url: string): Promise<Reply> {
   return send(url, { method: 'GET' }, requestTimeoutMs);
 }
@@ -124,13 +126,13 @@ export function postForm(url: string, fields: readonly (readonly [string, string
 }
 
 export function postText(url: string, body: string): Promise<Reply> {
-  return send(
-    url,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
-      body,
-    },
-    timeoutFor(body.length),
-  );
+  return send(url, { method: 'POST', headers: textHeaders, body }, timeoutFor(body.length));
+}
+
+/**
+ * The same wire form as postText, from a Blob of the text's UTF-8 parts: a large body is then
+ * never one string on the page's thread.
+ */
+export function postBlob(url: string, body: Blob): Promise<Reply> {
+  return send(url, { method: 'POST', headers: textHeaders, body }, timeoutFor(body.size));
 }

@@ -5,7 +5,7 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { fieldMaxLength } from '../constants';
 import { cannotReachText, timeoutText, tooManyAttemptsText, unexpectedReplyText } from '../platform/failure';
-import { readFileBytes } from '../platform/files';
+import { readFileBase64 } from '../platform/files';
 import { getStore } from '../platform/preferences';
 import { shared } from '../shared';
 import { dialogShown, pressOk, press, settle, type } from '../test/actions';
@@ -14,9 +14,9 @@ import { tokenInUse } from '../test/storeSettings';
 import { accountValues } from './login&signup/values';
 import type { RootStackParamList } from './routes';
 
-jest.mock('../platform/files', () => ({ readFileBytes: jest.fn() }));
+jest.mock('../platform/files', () => ({ readFileBase64: jest.fn() }));
 
-const readBytes = readFileBytes as jest.MockedFunction<typeof readFileBytes>;
+const readBase64 = readFileBase64 as jest.MockedFunction<typeof readFileBase64>;
 
 /** What a fault makes fetch do: fail at once, never answer, or answer with a status and body. */
 type Fault = { closed: true } | { hang: true } | { status: number; body: string; headers?: Record<string, string> };
@@ -132,7 +132,7 @@ describe('a failed request', () => {
     jest.useFakeTimers();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    readBytes.mockResolvedValue(Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a));
+    readBase64.mockResolvedValue(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64'));
   });
   afterEach(() => {
     for (const args of (console.log as jest.Mock).mock.calls) expect(args.map(String).join(' ')).not.toContain(tokenInUse);

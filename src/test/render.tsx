@@ -52,7 +52,7 @@ export async function freshRun(stored: Record<string, string> = {}): Promise<voi
 }
 
 /** A stand-in for fetch that answers from a function and records every request. */
-export type SentRequest = { url: string; method: string; headers: Record<string, string>; body: string | undefined };
+export type SentRequest = { url: string; method: string; headers: Record<string, string>; body: string | undefined; blob?: Blob };
 
 export function stubFetch(answer: (req: SentRequest) => { status: number; body?: string; contentType?: string } | Error) {
   const sent: SentRequest[] = [];
@@ -64,6 +64,7 @@ export function stubFetch(answer: (req: SentRequest) => { status: number; body?:
       method: init.method ?? 'GET',
       headers,
       body: typeof init.body === 'string' ? init.body : undefined,
+      ...(init.body instanceof Blob ? { blob: init.body } : {}),
     };
     sent.push(req);
     const a = answer(req);

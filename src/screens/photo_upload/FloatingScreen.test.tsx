@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { readFileHead } from '../../platform/fileHead';
-import { readFileBytes } from '../../platform/files';
+import { readFileBase64 } from '../../platform/files';
 import type { PickedFile } from '../../platform/picker';
 import { pickImage } from '../../platform/picker';
 import { shared } from '../../shared';
@@ -12,11 +12,11 @@ import { emptyFileText, notAPhotoText, tooLargeText } from './photoCheck';
 import { unreadablePhotoText } from './upload';
 
 jest.mock('../../platform/picker', () => ({ pickImage: jest.fn() }));
-jest.mock('../../platform/files', () => ({ readFileBytes: jest.fn() }));
+jest.mock('../../platform/files', () => ({ readFileBase64: jest.fn() }));
 jest.mock('../../platform/fileHead', () => ({ readFileHead: jest.fn() }));
 
 const pick = pickImage as jest.MockedFunction<typeof pickImage>;
-const readBytes = readFileBytes as jest.MockedFunction<typeof readFileBytes>;
+const readBase64 = readFileBase64 as jest.MockedFunction<typeof readFileBase64>;
 const readHead = readFileHead as jest.MockedFunction<typeof readFileHead>;
 const jpegHead = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1);
 
@@ -58,8 +58,8 @@ describe('FloatingScreen', () => {
     // Posters on the screens beneath may complain about missing photos; not this sheet's concern.
     jest.spyOn(console, 'error').mockImplementation(() => {});
     pick.mockReset();
-    readBytes.mockReset();
-    readBytes.mockResolvedValue(Uint8Array.of(0x66, 0x6f, 0x6f));
+    readBase64.mockReset();
+    readBase64.mockResolvedValue('Zm9v');
     readHead.mockReset();
     readHead.mockResolvedValue({ size: 2048, head: jpegHead });
   });
@@ -136,7 +136,7 @@ describe('FloatingScreen', () => {
     expect(screen.getByTestId('upload-photo').props.source).toEqual({ uri: photo.uri });
     // Only the head was looked at: no whole-file read, no Base64, nothing sent.
     expect(readHead).toHaveBeenCalledWith(other, 12);
-    expect(readBytes).not.toHaveBeenCalled();
+    expect(readBase64).not.toHaveBeenCalled();
     expect(uploads()).toHaveLength(0);
   });
 
@@ -188,7 +188,7 @@ describe('FloatingScreen', () => {
     const all = ['Please enter Image Name', 'Please enter Description'];
     for (const m of all.filter((x) => !messages.includes(x))) expect(screen.queryByText(m)).toBeNull();
     expect(uploads()).toHaveLength(0);
-    expect(readBytes).not.toHaveBeenCalled();
+    expect(readBase64).not.toHaveBeenCalled();
     expect(consoleLines()).toEqual([]);
     expect(app.stack()).toEqual(['home', 'FloatingScreen']);
   });
@@ -205,7 +205,7 @@ describe('FloatingScreen', () => {
     await waitFor(() => expect(app.stack()).toEqual(['home', 'FloatingScreen', 'uplodedImg']));
     await settle();
     expect(consoleLines()).toEqual(['Sun set', 'Image and data uploaded!']);
-    expect(readBytes).toHaveBeenCalledWith(photo);
+    expect(readBase64).toHaveBeenCalledWith(photo);
     expect(uploads()).toHaveLength(1);
     const body = JSON.parse(uploads()[0].body!);
     expect(body).toMatchObject({ imageFile: 'Zm9v', imgName: 'Sun ', imgDescription: 'set', tblId: 9 });

@@ -1,6 +1,6 @@
 import { randomBytes } from 'crypto';
 
-import { readFileBytes } from '../../platform/files';
+import { readFileBase64 } from '../../platform/files';
 import type { Json } from '../../shared';
 import { shared } from '../../shared';
 import { freshRun, stubFetch } from '../../test/render';
@@ -9,11 +9,12 @@ import { openDialogs } from '../../test/actions';
 import { notUploadedText, unreadablePhotoText, uploadImageWithAdditionalData, uploadOutcome, uploads } from './upload';
 import type { UploadOutcome } from './upload';
 
-jest.mock('../../platform/files', () => ({ readFileBytes: jest.fn() }));
+jest.mock('../../platform/files', () => ({ readFileBase64: jest.fn() }));
 
-const readBytes = readFileBytes as jest.MockedFunction<typeof readFileBytes>;
+const readBase64 = readFileBase64 as jest.MockedFunction<typeof readFileBase64>;
+const base64Of = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 const photo = { uri: 'file:///cache/photo.png', name: 'photo.png', mimeType: 'image/png' };
-const ascii = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
+const textAsBase64 = (s: string) => base64Of(Uint8Array.from(s, (c) => c.charCodeAt(0)));
 
 function consoleLines(): unknown[] {
   return (console.log as jest.Mock).mock.calls.map((c) => c[0]);
@@ -23,7 +24,7 @@ describe('uploadImageWithAdditionalData', () => {
   beforeEach(async () => {
     await freshRun();
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    readBytes.mockReset();
+    readBase64.mockReset();
   });
   afterEach(() => {
     jest.restoreAllMocks();
@@ -37,11 +38,11 @@ describe('uploadImageWithAdditionalData', () => {
     ['an object uid', { id: 1, tags: [true] }, '{"id":1,"tags":[true]}'],
   ])('body byte for byte, with %s', async (_name, uid, tblId) => {
     shared.loginUid = uid;
-    readBytes.mockResolvedValue(ascii('foobar'));
+    readBase64.mockResolvedValue(textAsBase64('foobar'));
     const { sent } = stubFetch(() => ({ status: 200, body: '{"status":"true"}' }));
     await uploadImageWithAdditionalData(photo, { imageName: 'Sunset "1" ', imgDescription: 'Ünï & <b>\n' });
 
-    expect(readBytes).toHaveBeenCalledWith(photo);
+    expect(readBase64).toHaveBeenCalledWith(photo);
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe('POST');
     expect(sent[0].url).toMatch(/imageUploadApi\.php\?z3kTokenKey=[^&]+&action=addImage$/);
@@ -55,7 +56,7 @@ describe('uploadImageWithAdditionalData', () => {
   });
 
   it('a 0-byte file goes as an empty text', async () => {
-    readBytes.mockResolvedValue(new Uint8Array(0));
+    readBase64.mockResolvedValue('');
     const { sent } = stubFetch(() => ({ status: 200 }));
     await uploadImageWithAdditionalData(photo, { imageName: 'a', imgDescription: 'b' });
     expect(JSON.parse(sent[0].body!).imageFile).toBe('');
@@ -63,7 +64,7 @@ describe('uploadImageWithAdditionalData', () => {
 
   it('a binary photo arrives byte for byte', async () => {
     const bytes = new Uint8Array(randomBytes(300_001));
-    readBytes.mockResolvedValue(bytes);
+    readBase64.mockResolvedValue(base64Of(bytes));
     const { sent } = stubFetch(() => ({ status: 200 }));
     await uploadImageWithAdditionalData(photo, { imageName: 'a', imgDescription: 'b' });
     const { imageFile } = JSON.parse(sent[0].body!) as { imageFile: string };
@@ -87,7 +88,7 @@ describe('uploadImageWithAdditionalData', () => {
     ],
     ['a dropped connection', new TypeError('Network request failed'), 'Error: Cannot reach the store (Network request failed)', { state: 'failed', reason: cannotReachText }],
   ])('reply %s logs one line and ends in its outcome', async (_name, answer, line, outcome) => {
-    readBytes.mockResolvedValue(ascii('f'));
+    readBase64.mockResolvedValue(textAsBase64('f'));
     stubFetch(() => answer);
     await expect(uploadImageWithAdditionalData(photo, { imageName: 'a', imgDescription: 'b' })).resolves.toBeUndefined();
     expect(consoleLines()).toEqual([line]);
@@ -96,7 +97,7 @@ describe('uploadImageWithAdditionalData', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['unreadable', () => readBytes.mockRejectedValue(new Error('File does not exist')), 'Error: File does not exist'],
+    ['unreadable', () => readBase64.mockRejectedValue(new Error('File does not exist')), 'Error: File does not exist'],
     ['missing', () => {}, 'Error: no photo has been picked'],
   ])('a file that is %s logs "Error: ..." and sends nothing; the user is told to choose it again', async (name, arrange, line) => {
     arrange();
@@ -109,7 +110,7 @@ describe('uploadImageWithAdditionalData', () => {
   });
 
   it('counts uploads in flight until each one ends', async () => {
-    readBytes.mockResolvedValue(ascii('fo'));
+    readBase64.mockResolvedValue(textAsBase64('fo'));
     stubFetch(() => ({ status: 200 }));
     const first = uploadImageWithAdditionalData(photo, { imageName: 'a', imgDescription: 'b' });
     const second = uploadImageWithAdditionalData(photo, { imageName: 'a', imgDescription: 'b' });

@@ -3,10 +3,9 @@
 // fails, from an "Error" dialog wherever they are by then.
 import { createStore } from 'zustand/vanilla';
 
-import { encodeBase64 } from '../../platform/base64';
 import { errorReplyText, failureText, showErrorDialog } from '../../platform/failure';
-import { readFileBytes } from '../../platform/files';
-import { HttpError, postText } from '../../platform/http';
+import { postJsonWithFile } from '../../platform/fileUpload';
+import { HttpError } from '../../platform/http';
 import { errorText } from '../../platform/log';
 import type { PickedFile } from '../../platform/picker';
 import { confirmed, decodeJson, messageOf } from '../../platform/reply';
@@ -29,11 +28,6 @@ export const uploadOutcome = createStore<Latest>()(() => ({ outcome: { state: 'n
 export const notUploadedText = 'The store did not take the photo. Try again.';
 export const unreadablePhotoText = 'The photo could not be read. Choose it again.';
 
-async function readAsBase64(file: PickedFile): Promise<string> {
-  // Kept apart so the file's bytes can be collected as soon as the text exists.
-  return encodeBase64(await readFileBytes(file));
-}
-
 export async function uploadImageWithAdditionalData(file: PickedFile | undefined, texts: UploadTexts): Promise<void> {
   const attempt = uploadOutcome.getState().attempt + 1;
   uploadOutcome.setState({ outcome: { state: 'running' }, attempt, sent: { file, texts } });
@@ -55,10 +49,8 @@ async function upload(file: PickedFile | undefined, { imageName, imgDescription 
   try {
     const url = topheader().uploadphotourl;
     if (!file) throw new Error('no photo has been picked');
-    const imageFile = await readAsBase64(file);
-    // Member order is part of the contract with the store.
-    const body = JSON.stringify({
-      imageFile,
+    // Member order is part of the contract with the store; the photo's Base64 comes first.
+    const reply = await postJsonWithFile(url, file, 'imageFile', {
       imgName: imageName,
       imgDescription,
       imgCat: 'user',
@@ -68,7 +60,6 @@ async function upload(file: PickedFile | undefined, { imageName, imgDescription 
       tblName: 'user',
       tblId: shared.loginUid ?? null,
     });
-    const reply = await postText(url, body);
     if (reply.status !== 200) {
       console.log('Failed to upload image and data');
       return failed(errorReplyText(reply));

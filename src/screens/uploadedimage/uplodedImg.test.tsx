@@ -1,14 +1,14 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { cannotReachText } from '../../platform/failure';
-import { readFileBytes } from '../../platform/files';
+import { readFileBase64 } from '../../platform/files';
 import { openDialogs } from '../../test/actions';
 import { freshRun, renderApp } from '../../test/render';
 import { uploadImageWithAdditionalData } from '../photo_upload/upload';
 
-jest.mock('../../platform/files', () => ({ readFileBytes: jest.fn() }));
+jest.mock('../../platform/files', () => ({ readFileBase64: jest.fn() }));
 
-const readBytes = readFileBytes as jest.MockedFunction<typeof readFileBytes>;
+const readBase64 = readFileBase64 as jest.MockedFunction<typeof readFileBase64>;
 const photo = { uri: 'file:///cache/photo.png', name: 'photo.png' };
 
 type Answer = { status: number; body: string } | Error;
@@ -40,7 +40,7 @@ describe('uplodedImg', () => {
     await freshRun({ nameofuser: 'Brand', mobileNo: '5550001' });
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    readBytes.mockResolvedValue(Uint8Array.of(0x89, 0x50, 0x4e, 0x47));
+    readBase64.mockResolvedValue(Buffer.from([0x89, 0x50, 0x4e, 0x47]).toString('base64'));
   });
   afterEach(() => {
     jest.restoreAllMocks();
