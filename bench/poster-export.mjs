@@ -8,7 +8,8 @@
 // the bench itself. "export" is the time from the press on "Download" to the moment the PNG
 // bytes are handed to the browser download (build, off-screen Skia render, PNG encode); the
 // photo and fonts are already loaded by the card on screen, as they are for a user. "canvas" is
-// drawing the same poster image onto a 2D canvas of the same size and `toBlob('image/png')`.
+// drawing the same poster image onto a 2D canvas of the same size and `toBlob('image/png')`, one
+// right after each export, so that both see the same machine load.
 // "long task" is the longest main-thread task (the browser reports those over 50 ms) between a
 // press and its PNG; 0 when none was that long. Each metric is printed as a `BENCH {...}` line;
 // with --json the last line of stdout is `BENCH {"rows":[...]}` for bench/run.mjs.
