@@ -5,9 +5,11 @@ import { registerRootComponent } from 'expo';
 
 import { MyApp } from './src/main';
 import { startSkiaWeb } from './src/poster/skiaReady.web';
+import { installFocusRing } from './src/ui/focusRing';
 
 startSkiaWeb().catch(() => {
   // Posters wait on the same promise and show their own failure; nothing more to do here.
 });
 
+installFocusRing(document);
 registerRootComponent(MyApp);

@@ -12,7 +12,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const iconSet = path.join(__dirname, 'src/ui/iconSet.ts');
+const iconSet = path.join(__dirname, 'src/ui/iconSet.tsx');
 const fullIconSet = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

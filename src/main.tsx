@@ -10,6 +10,7 @@ import { showPlace } from './platform/browserPlace';
 import { AppProviders, documentTitle, linking, RootStack } from './rootStack';
 import type { RootStackParamList } from './screens/routes';
 import { settingsProblem } from './screens/Api/topheader';
+import { PhoneColumn } from './ui/appWindow';
 
 function SettingsRefused({ problem }: { problem: string }) {
   return (
@@ -32,24 +33,26 @@ const showWhereTheUserIs = () => showPlace(whereTheUserIs);
 export function MyApp() {
   const problem = settingsProblem();
   return (
-    <AppProviders>
-      {problem ? (
-        <SettingsRefused problem={problem} />
-      ) : (
-        // Each screen has its address and tab title in a browser; Back and Forward move through the stack.
-        <NavigationContainer
-          ref={navigation}
-          linking={linking}
-          documentTitle={{ enabled: false }}
-          onReady={() => {
-            showWhereTheUserIs();
-            navigation.addListener('state', showWhereTheUserIs);
-          }}
-        >
-          <RootStack />
-        </NavigationContainer>
-      )}
-    </AppProviders>
+    <PhoneColumn>
+      <AppProviders>
+        {problem ? (
+          <SettingsRefused problem={problem} />
+        ) : (
+          // Each screen has its address and tab title in a browser; Back and Forward move through the stack.
+          <NavigationContainer
+            ref={navigation}
+            linking={linking}
+            documentTitle={{ enabled: false }}
+            onReady={() => {
+              showWhereTheUserIs();
+              navigation.addListener('state', showWhereTheUserIs);
+            }}
+          >
+            <RootStack />
+          </NavigationContainer>
+        )}
+      </AppProviders>
+    </PhoneColumn>
   );
 }
 

@@ -32,6 +32,8 @@ import { session, type SessionPhase } from './screens/session';
 import { Splashscreen } from './screens/splashscreen';
 import { UplodedImg } from './screens/uploadedimage/uplodedImg';
 import { Viewer } from './screens/viewer/viewer';
+import { ScreenLayout } from './ui/ScreenLayout';
+import { unseenTitle } from './ui/UnseenHeading';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -104,9 +106,17 @@ const screens: AnyLine[] = [
     phase: 'in',
     link: { path: 'product/:n', parse: { n: Number }, stringify: { productData: notInAddress } },
     title: (params) => `Product ${params.n}`,
-    options: { title: '' },
+    // An app bar without a title, and no empty heading in its place.
+    options: { title: '', headerTitle: unseenTitle('Product') },
   }),
-  line({ name: 'uplodedImg', component: UplodedImg, phase: 'in', link: 'uploaded', title: 'Uploaded Image', options: { title: '' } }),
+  line({
+    name: 'uplodedImg',
+    component: UplodedImg,
+    phase: 'in',
+    link: 'uploaded',
+    title: 'Uploaded Image',
+    options: { title: '', headerTitle: unseenTitle('Uploaded image') },
+  }),
   line({
     name: 'viewer',
     component: Viewer,
@@ -164,6 +174,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
+// Called as a function, not drawn as a component: the hooks live in ScreenLayout.
+const screenLayout = ({ children }: { children: ReactNode }) => <ScreenLayout>{children}</ScreenLayout>;
+
 /** Paper's default light theme, its Portal host for dialogs, and the safe-area context. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
@@ -194,7 +207,7 @@ export function RootStack() {
   }, [phase, root]);
 
   return (
-    <Stack.Navigator screenOptions={{ animation: 'default' }}>
+    <Stack.Navigator screenOptions={{ animation: 'default' }} screenLayout={screenLayout}>
       {screens
         .filter((s) => s.phase === phase)
         .map((s) => (

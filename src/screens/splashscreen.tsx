@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '../platform/failure';
 import { errorText } from '../platform/log';
 import { getStore } from '../platform/preferences';
 import { setLoginUid, shared } from '../shared';
 import { AccentButton } from '../ui/AccentButton';
+import { useAppWindow } from '../ui/appWindow';
 import { useAlive } from '../ui/useAlive';
 import type { ScreenProps } from './routes';
 import { enterPhase } from './session';
@@ -86,18 +87,21 @@ export function Splashscreen(_props: ScreenProps<'Splashscreen'>) {
     void loadDataAndNavigate(Promise.resolve()).then(settle);
   };
 
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
 
   return (
     <View style={[styles.body, { width, height }]} testID="splash">
-      {/* "center": drawn at its own size, scaled down (never up) only when the screen is smaller. */}
-      <Image
-        source={splashPicture}
-        style={{ width, height }}
-        resizeMode="center"
-        accessibilityLabel="z3k Store"
-        testID="splash-image"
-      />
+      {/* The picture is the splash's one heading: the app's name. */}
+      <View role="heading" aria-level={1}>
+        {/* "center": drawn at its own size, scaled down (never up) only when the screen is smaller. */}
+        <Image
+          source={splashPicture}
+          style={{ width, height }}
+          resizeMode="center"
+          accessibilityLabel="z3k Store"
+          testID="splash-image"
+        />
+      </View>
       {failure !== undefined && (
         <View style={styles.failure} testID="splash-failure">
           <Text style={styles.failureText} accessibilityRole="alert" accessibilityLiveRegion="polite">

@@ -5,11 +5,13 @@ import { Dimensions } from 'react-native';
 
 import { loginMarker } from '../constants';
 import { homePosterRoom, homeThumbsRoom } from '../poster/geometry';
+import { phoneColumnMaxWidth } from '../ui/appWindow';
 import { freshRun, renderApp } from './render';
 import type { CatalogueRecord } from '../shared';
 import { catalogue } from '../screens/Api/stateservice';
 
-export const W = Dimensions.get('window').width;
+/** The app's W: jest's window (750 wide) is wider than a phone, so the app draws in its phone column. */
+export const W = Math.min(Dimensions.get('window').width, phoneColumnMaxWidth);
 export const H = Dimensions.get('window').height;
 export const posterPage = homePosterRoom({ width: W, height: H });
 export const thumbPage = homeThumbsRoom({ width: W, height: H });

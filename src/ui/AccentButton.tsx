@@ -4,6 +4,9 @@ import { Button } from 'react-native-paper';
 
 import { accentColour, white } from './theme';
 
+/** The least room between two buttons side by side, and between a button and the screen's edge. */
+export const minButtonGap = 8;
+
 type Props = Omit<ComponentProps<typeof Button>, 'mode' | 'buttonColor' | 'textColor'>;
 
 /**
@@ -28,3 +31,18 @@ export function AccentButton({ style, accessibilityLabel, children, ...rest }: P
 const styles = StyleSheet.create({
   button: { borderRadius: 10, elevation: 8 },
 });
+
+/**
+ * A row of buttons with the free width shared out before, between and after them. It wraps
+ * rather than runs off the screen when the labels do not fit in one line.
+ */
+export const buttonRow = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    gap: minButtonGap,
+    padding: minButtonGap,
+  },
+}).row;

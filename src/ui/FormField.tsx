@@ -1,8 +1,8 @@
 // A labelled text field with an optional icon and the error text below it. The label is also the
 // field's accessible name (the toolkit gives its input none on web). Every field takes at most
 // as many characters as the store does for the request field it fills.
-import type { ComponentProps } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ComponentProps, Ref } from 'react';
+import type { TextInput as NativeTextInput, StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -16,7 +16,7 @@ export function isBlank(text: string): boolean {
   return text.trim() === '';
 }
 
-type Props = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'left' | 'testID' | 'style' | 'maxLength'> & {
+type Props = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'left' | 'testID' | 'style' | 'maxLength' | 'ref'> & {
   label: string;
   /** The request field this text is sent as: it sets the field's maxLength. */
   limit: LimitedField;
@@ -26,7 +26,10 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'left' |
   /** The error text gets `${testID}-error`. */
   testID: string;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<FormFieldHandle>;
 };
+
+export type FormFieldHandle = NativeTextInput;
 
 export function FormField({ label, limit, error, icon, testID, style, ...input }: Props) {
   return (
@@ -36,7 +39,8 @@ export function FormField({ label, limit, error, icon, testID, style, ...input }
         accessibilityLabel={label}
         testID={testID}
         error={!!error}
-        left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+        // The icon only pictures what the label says: no Tab stop, nothing read aloud.
+        left={icon ? <TextInput.Icon icon={icon} focusable={false} tabIndex={-1} aria-hidden /> : undefined}
         maxLength={fieldMaxLength[limit]}
         {...input}
       />

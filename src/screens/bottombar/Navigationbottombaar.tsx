@@ -37,7 +37,11 @@ export function Navigationbottombaar() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom, height: barHeight + insets.bottom }]} testID="bottombar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom, height: barHeight + insets.bottom }]}
+      role="navigation"
+      testID="bottombar"
+    >
       {/* replace, not navigate: the new home starts afresh at page 0 and reloads its values */}
       <CustomIconButton icon="home-outline" label="Home" testID="bottombar-home" onPress={() => navigation.replace('home')} />
       <CustomIconButton

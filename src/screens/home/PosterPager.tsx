@@ -108,11 +108,6 @@ export function PosterPager({ records, screen, buildNo }: Props) {
     <View
       ref={frame}
       style={room}
-      focusable
-      accessibilityLabel="Posters"
-      accessibilityHint="Left and right arrow keys move between posters"
-      aria-roledescription="carousel"
-      role="region"
       testID="home-posters"
     >
     <FlatList
@@ -132,6 +127,13 @@ export function PosterPager({ records, screen, buildNo }: Props) {
       maxToRenderPerBatch={1}
       removeClippedSubviews
       style={room}
+      // The scrolling list itself is the Tab stop, so the keyboard reaches what scrolls (the cards
+      // inside take no focus); its keys reach the frame's listener.
+      focusable
+      accessibilityLabel="Posters"
+      accessibilityHint="Left and right arrow keys move between posters"
+      aria-roledescription="carousel"
+      role="region"
       testID="home-pager"
     />
       <View style={styles.position} pointerEvents="box-none">

@@ -3,15 +3,16 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useKeysAnywhere } from '../../platform/keys';
 import type { CatalogueRecord } from '../../shared';
 import { pullToRefresh } from '../../ui/pager/pullToRefresh';
-import { thumbUrl } from '../productimagelist/pages';
+import { thumbUrl, tileMargin, tileSize } from '../productimagelist/pages';
 import { ProductTile } from '../productimagelist/ProductTile';
+import { useAppWindow } from '../../ui/appWindow';
 import { useAppNavigation } from '../routes';
 import { catalogue } from '../Api/stateservice';
 import type { IconName } from '../../ui/icons';
@@ -39,6 +40,8 @@ export function SearchField() {
       onChangeText={setQuery}
       placeholder="Search products"
       accessibilityLabel="Search products"
+      // A text input may be a searchbox, not the "search" landmark the toolkit gives it.
+      role="searchbox"
       icon="arrow-left"
       onIconPress={closeSearch}
       searchAccessibilityLabel="Close search"
@@ -57,12 +60,14 @@ export function SearchField() {
 type ResultsProps = { records: readonly CatalogueRecord[]; found: readonly number[]; query: string };
 
 export function SearchResults({ records, found, query }: ResultsProps) {
-  const { width: W, height: H } = useWindowDimensions();
+  const appWindow = useAppWindow();
+  // A list that scrolls: the tiles keep their natural size (only the window's width bounds them).
+  const tile = tileSize(appWindow, { width: appWindow.width, height: 0 });
   const navigation = useAppNavigation();
   const refreshing = useStore(browse, (b) => b.refreshing);
   // A record that matches but has no picture cannot be a thumbnail.
   const shown = useMemo(() => found.filter((at) => thumbUrl(records[at]) !== undefined), [found, records]);
-  const rowHeight = 0.16 * H + 20;
+  const rowHeight = tile.height + 2 * tileMargin;
 
   const renderItem = useCallback(
     ({ item: at }: ListRenderItemInfo<number>) => (
@@ -70,13 +75,14 @@ export function SearchResults({ records, found, query }: ResultsProps) {
         record={records[at]}
         at={at}
         url={thumbUrl(records[at]) ?? ''}
-        W={W}
-        H={H}
+        size={tile}
         testID={`search-result-${at}`}
         onPress={() => navigation.push('requiredimg', { n: at + 1, productData: records[at] })}
       />
     ),
-    [records, W, H, navigation],
+    // tile follows the window
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [records, tile.width, tile.height, navigation],
   );
   const getItemLayout = useCallback(
     (_: unknown, row: number) => ({ length: rowHeight, offset: rowHeight * row, index: row }),

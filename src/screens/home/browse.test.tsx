@@ -108,7 +108,7 @@ describe('home browsing', () => {
     expect(tile.props.accessibilityLabel).toBe(label);
     const shown = ['thumb-0-name', 'thumb-0-price'].flatMap((id) => {
       const t = screen.queryByTestId(id, { includeHiddenElements: true });
-      return t ? [t.props.children] : [];
+      return t ? [String(t.props.children).trim()] : [];
     });
     expect(shown).toEqual(caption);
   });

@@ -5,7 +5,7 @@
 // the cards show what the shared values held before.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
-import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
@@ -18,9 +18,9 @@ import { showDownloaded } from '../../poster/download';
 import { DownloadButton } from '../../poster/DownloadButton';
 import { savePosterJobs, sharePosterJobs } from '../../poster/sharePoster';
 import type { BatchOptions, BatchProgress, PosterJob } from '../../poster/sharePoster';
-import { homePosterRoom, homeThumbsRoom } from '../../poster/geometry';
+import { homePosterRoom } from '../../poster/geometry';
 import { loadProfileWebsite, shared } from '../../shared';
-import { AccentButton } from '../../ui/AccentButton';
+import { AccentButton, buttonRow } from '../../ui/AccentButton';
 import { pullToRefresh } from '../../ui/pager/pullToRefresh';
 import { useRunningRequest } from '../../ui/running';
 import { useAlive } from '../../ui/useAlive';
@@ -33,6 +33,8 @@ import { Productimglist } from '../productimagelist/productimglist';
 import type { ThumbSelection } from '../productimagelist/productimglist';
 import type { ScreenProps } from '../routes';
 import { PosterPager } from './PosterPager';
+import { useAppWindow } from '../../ui/appWindow';
+import { exportPixelRatio } from '../../platform/pixelRatio';
 import { SavedCopyNotice } from './SavedCopyNotice';
 import { SelectionBar } from './SelectionBar';
 
@@ -61,7 +63,7 @@ export async function getStringsToSharedPreferences(): Promise<void> {
 }
 
 export function Home({ navigation }: ScreenProps<'home'>) {
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useAppWindow();
   const screen = { width: W, height: H };
   const [buildNo, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
@@ -99,14 +101,14 @@ export function Home({ navigation }: ScreenProps<'home'>) {
     if (product === undefined) return undefined;
     // Built from the product that is current at the press, not when the pager last rebuilt.
     const builderCard = () => posterContentFor({ product });
-    return { build: builderCard, screen, pixelRatio: PixelRatio.get(), alive, msg };
+    return { build: builderCard, screen, pixelRatio: exportPixelRatio(), alive, msg };
   };
 
   const onShare = () => {
     const product = shared.currentProduct;
     if (product === undefined) return;
     const jobs = jobFor({ product });
-    void sharing.run(() => sharePosterJobs(jobs, { screen, pixelRatio: PixelRatio.get(), alive }));
+    void sharing.run(() => sharePosterJobs(jobs, { screen, pixelRatio: exportPixelRatio(), alive }));
   };
 
   // Only while selecting: otherwise the thumbnails stay exactly as they were.
@@ -120,7 +122,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
     cancelled.current = false;
     const opts: BatchOptions = {
       screen,
-      pixelRatio: PixelRatio.get(),
+      pixelRatio: exportPixelRatio(),
       alive,
       cancelled: () => cancelled.current,
       // Rendering is over once all are done; sharing or saving them needs no Cancel.
@@ -159,7 +161,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
             }}
           />
         ) : (
-          <View style={styles.actions}>
+          <View style={buttonRow}>
             <AccentButton compact icon="pencil" onPress={() => navigation.push('profilepage')} testID="home-edit">
               Edit
             </AccentButton>
@@ -170,23 +172,24 @@ export function Home({ navigation }: ScreenProps<'home'>) {
             <AccentButton compact icon="upload" onPress={() => navigation.push('FloatingScreen')} testID="home-upload">
               Upload Image
             </AccentButton>
+            {/* In the row, not over the thumbnails, where it would cover a tile. */}
+            {records.length > 0 ? (
+              <Button
+                mode="contained-tonal"
+                compact
+                icon="checkbox-blank-outline"
+                onPress={() => setSelecting(true)}
+                accessibilityLabel="Select"
+                testID="home-select"
+              >
+                Select
+              </Button>
+            ) : null}
           </View>
         )}
-        <View style={homeThumbsRoom(screen)}>
+        {/* The rest of the body, down to the bottom bar: no empty band is left above it. */}
+        <View style={styles.thumbs}>
           <Productimglist refreshControl={pullToRefresh(refreshing, refreshCatalogue)} selection={selection} />
-          {!selecting && records.length > 0 ? (
-            <Button
-              mode="contained-tonal"
-              compact
-              icon="checkbox-blank-outline"
-              onPress={() => setSelecting(true)}
-              style={styles.select}
-              accessibilityLabel="Select"
-              testID="home-select"
-            >
-              Select
-            </Button>
-          ) : null}
         </View>
       </View>
       <Navigationbottombaar />
@@ -207,18 +210,6 @@ export function Home({ navigation }: ScreenProps<'home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, overflow: 'hidden' },
+  thumbs: { flex: 1, minHeight: 0 },
   hidden: { display: 'none' },
-  // Four buttons fit one line from about 400 wide; a narrower phone takes a second line.
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 4,
-    rowGap: 6,
-    columnGap: 4,
-  },
-  // Over the thumbnails' top-right corner: the room has no line to spare for a toolbar.
-  select: { position: 'absolute', top: 4, right: 4, opacity: 0.95 },
 });

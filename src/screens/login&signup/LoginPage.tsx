@@ -13,12 +13,14 @@ import { loginMarker, setLoginUid } from '../../shared';
 import type { Json } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
 import { FormField, isBlank } from '../../ui/FormField';
+import type { FormFieldHandle } from '../../ui/FormField';
 import { useRunningRequest } from '../../ui/running';
 import { accentColour } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
 import { topheader } from '../Api/topheader';
 import type { ScreenProps } from '../routes';
 import { enterPhase } from '../session';
+import { accountPicture } from './picture';
 import { accountValues } from './values';
 
 const loginPicture = require('../../../assets/login_image.png');
@@ -107,6 +109,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
   // The form's saved entries, read by the request.
   const username = useRef<string | undefined>(undefined);
   const password = useRef<string | undefined>(undefined);
+  const passwordField = useRef<FormFieldHandle>(null);
 
   const onLogin = () => {
     const found = validateLogin(mobileText, passwordText);
@@ -136,7 +139,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
     >
       <Image
         source={loginPicture}
-        style={styles.picture}
+        style={accountPicture}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
         accessible={false}
@@ -153,6 +156,9 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
         error={errors.mobile}
         activeOutlineColor={accentColour}
       />
@@ -161,6 +167,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
         label="Password"
         limit="password"
         testID="login-password"
+        ref={passwordField}
         value={passwordText}
         onChangeText={setPasswordText}
         icon="lock"
@@ -191,6 +198,5 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16, gap: 12 },
-  picture: { height: 150, width: '100%', marginBottom: 8 },
   submit: { marginTop: 8 },
 });

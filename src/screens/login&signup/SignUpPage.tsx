@@ -16,6 +16,7 @@ import { accentColour } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
 import { topheader } from '../Api/topheader';
 import type { AppNavigation, ScreenProps } from '../routes';
+import { accountPicture } from './picture';
 import { accountValues } from './values';
 
 const signUpPicture = require('../../../assets/Sign-Up.webp');
@@ -111,6 +112,22 @@ const fields: FieldSpec[] = [
   },
 ];
 
+/**
+ * What a browser needs of a check box beyond Paper's: its state as aria-checked, and Space to
+ * toggle it (react-native-web gives Space only to buttons; Enter already presses it).
+ */
+function termsKeys(toggle: () => void, checked: boolean): object {
+  return {
+    'aria-checked': checked,
+    onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+      if (e.key !== ' ' && e.key !== 'Spacebar') return;
+      // Space would otherwise scroll the page.
+      e.preventDefault();
+      toggle();
+    },
+  };
+}
+
 export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
   const alive = useAlive();
   const [entries, setEntries] = useState<Entries>({ brandName: '', email: '', mobile: '', password: '' });
@@ -152,7 +169,7 @@ export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
     >
       <Image
         source={signUpPicture}
-        style={styles.picture}
+        style={accountPicture}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
         accessible={false}
@@ -181,6 +198,7 @@ export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
             color={accentColour}
             accessibilityLabel="I agree to the terms and conditions"
             testID="signup-terms"
+            {...termsKeys(toggleTerms, isChecked)}
           />
           {/* Only the box reacts; the text is a plain label beside it. */}
           <Text variant="bodyMedium" style={styles.termsText}>
@@ -203,7 +221,6 @@ export function SignUpPage({ navigation }: ScreenProps<'SignUpPage'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16, gap: 12 },
-  picture: { height: 150, width: '100%', marginBottom: 8 },
   termsRow: { flexDirection: 'row', alignItems: 'center' },
   termsText: { flexShrink: 1 },
   submit: { marginTop: 4 },

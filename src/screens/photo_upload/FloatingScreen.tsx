@@ -2,7 +2,7 @@
 // The upload sheet: pick a photo of one's own, name and describe it, send it to the store and go
 // on to the uploaded-image screen. Drawn as a bottom sheet over the screen that opened it.
 import { useReducer, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,15 +14,17 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { FormField, isBlank } from '../../ui/FormField';
 import { PlainButton } from '../../ui/PlainButton';
 import { useRunningRequest } from '../../ui/running';
+import { UnseenHeading } from '../../ui/UnseenHeading';
 import { useAlive } from '../../ui/useAlive';
 import type { ScreenProps } from '../routes';
+import { useAppWindow } from '../../ui/appWindow';
 import { photoProblem } from './photoCheck';
 import { unreadablePhotoText, uploadImageWithAdditionalData, uploads } from './upload';
 
 type Errors = { imageName?: string; imgDescription?: string };
 
 export function FloatingScreen({ navigation }: ScreenProps<'FloatingScreen'>) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const insets = useSafeAreaInsets();
   const theme = useTheme();
   const alive = useAlive();
@@ -119,6 +121,7 @@ export function FloatingScreen({ navigation }: ScreenProps<'FloatingScreen'>) {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
+        <UnseenHeading>Upload Image</UnseenHeading>
         {picked ? (
           <>
             <View style={styles.formRow}>
@@ -172,8 +175,9 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingTop: 20, paddingBottom: 16, gap: 12, alignItems: 'stretch' },
   inset: { paddingHorizontal: 16 },
-  formRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16 },
-  half: { flex: 1 },
+  // Side by side where both labels fit whole, one above the other on a small phone.
+  formRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
+  half: { flexGrow: 1, flexBasis: 170 },
   photo: { width: '100%' },
   buttonRow: { flexDirection: 'row', alignItems: 'center' },
   start: { alignSelf: 'flex-start' },

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CatalogueRecord } from '../../shared';
+import { tileMargin } from './pages';
 
 const captionHeight = 34;
 
@@ -32,8 +33,8 @@ type Props = {
   at: number;
   /** undefined: the record has no usable photo, which spoils this tile only. */
   url: string | undefined;
-  W: number;
-  H: number;
+  /** The tile's box, margin not included (see tileSize). */
+  size: { width: number; height: number };
   testID: string;
   onPress: () => void;
   /** In select mode: whether the tile is chosen (it then reads as a check box). */
@@ -42,11 +43,10 @@ type Props = {
   overlay?: ReactNode;
 };
 
-export const ProductTile = memo(function ProductTile({ record, at, url, W, H, testID, onPress, checked, overlay }: Props) {
+export const ProductTile = memo(function ProductTile({ record, at, url, size, testID, onPress, checked, overlay }: Props) {
   const { name, price } = tileCaption(record);
   const captioned = name !== undefined || price !== undefined;
-  const width = 0.4 * W;
-  const height = 0.16 * H;
+  const { width, height } = size;
   if (url === undefined) {
     return (
       <View style={styles.margin}>
@@ -74,6 +74,8 @@ export const ProductTile = memo(function ProductTile({ record, at, url, W, H, te
         <View style={[styles.box, { height: captioned ? Math.max(height / 2, height - captionHeight) : height }]}>
           {/* recyclingKey: a photo that fails to load leaves the box black, never the last photo shown there. */}
           <Image
+            // The tile carries the name; the photo itself is decoration to a screen reader.
+            accessibilityLabel=""
             source={{ uri: url }}
             recyclingKey={url}
             contentFit="cover"
@@ -84,10 +86,12 @@ export const ProductTile = memo(function ProductTile({ record, at, url, W, H, te
         </View>
         {captioned && (
           // Said once, by the tile's own label.
-          <View style={styles.caption} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View style={styles.caption} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
             {name !== undefined && (
               <Text style={styles.name} numberOfLines={1} testID={`${testID}-name`}>
-                {name}
+                {/* The space parts the two lines' words in the page's text, as the label parts them:
+                    voice control users say what they see. */}
+                {price !== undefined ? `${name} ` : name}
               </Text>
             )}
             {price !== undefined && (
@@ -103,7 +107,7 @@ export const ProductTile = memo(function ProductTile({ record, at, url, W, H, te
 });
 
 const styles = StyleSheet.create({
-  margin: { margin: 10 },
+  margin: { margin: tileMargin },
   box: { backgroundColor: 'black', overflow: 'hidden' },
   caption: { flex: 1, justifyContent: 'center', paddingHorizontal: 2 },
   name: { fontSize: 13, fontWeight: '700', color: '#1C1B1F' },

@@ -19,3 +19,22 @@ export function thumbUrl(record: CatalogueRecord | undefined): string | undefine
   const url = record.pImgImg;
   return typeof url === 'string' ? url : undefined;
 }
+
+/** A tile's outer margin, on every side. */
+export const tileMargin = 10;
+
+/**
+ * A tile's box: 0.4 W by 0.16 H where two lines of two fit the page, else shrunk uniformly until
+ * they do, so the second line never runs under what follows the pager (the bottom bar). A page of
+ * size 0 (not laid out yet) keeps the natural size.
+ */
+export function tileSize(screen: { width: number; height: number }, page: { width: number; height: number }): { width: number; height: number } {
+  const natural = { width: 0.4 * screen.width, height: 0.16 * screen.height };
+  const room = (length: number) => Math.max(0, length / 2 - 2 * tileMargin);
+  const fit = Math.min(
+    1,
+    page.width > 0 ? room(page.width) / natural.width : 1,
+    page.height > 0 ? room(page.height) / natural.height : 1,
+  );
+  return { width: natural.width * fit, height: natural.height * fit };
+}

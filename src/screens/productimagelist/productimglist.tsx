@@ -6,7 +6,7 @@
 // survives the rebuild.
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { FlatList as FlatListType, LayoutChangeEvent, ListRenderItemInfo, RefreshControlProps } from 'react-native';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import type { ReactElement } from 'react';
 import { useStore } from 'zustand';
@@ -17,7 +17,8 @@ import { usePagerDrag } from '../../ui/pager/pagerDrag';
 import { usePagesInView } from '../../ui/pager/pagesInView';
 import { accentColour } from '../../ui/theme';
 import { useAppNavigation } from '../routes';
-import { pageCount, pageRange, thumbUrl } from './pages';
+import { useAppWindow } from '../../ui/appWindow';
+import { pageCount, pageRange, thumbUrl, tileMargin, tileSize } from './pages';
 import { ProductTile } from './ProductTile';
 
 /** Select mode: a tap chooses or drops a tile instead of opening its poster. */
@@ -27,8 +28,7 @@ type PageProps = {
   index: number;
   records: readonly CatalogueRecord[];
   height: number;
-  W: number;
-  H: number;
+  tile: { width: number; height: number };
   drawn: boolean;
   selection?: ThumbSelection;
 };
@@ -44,28 +44,30 @@ function Tick({ chosen, testID }: { chosen: boolean; testID: string }) {
   );
 }
 
-const ThumbPage = memo(function ThumbPage({ index, records, height, W, H, drawn, selection }: PageProps) {
+const ThumbPage = memo(function ThumbPage({ index, records, height, tile, drawn, selection }: PageProps) {
   const navigation = useAppNavigation();
   if (!drawn) return <View style={{ height }} />;
   const [start, end] = pageRange(index, records.length);
   const tiles: { at: number; url: string | undefined }[] = [];
   for (let at = start; at < end; at++) tiles.push({ at, url: thumbUrl(records[at]) });
   return (
-    <View style={[styles.page, styles.flow, { height }]} testID={`thumbs-page-${index}`}>
-      {tiles.map(({ at, url }) => (
-        <ProductTile
-          key={at}
-          record={records[at]}
-          at={at}
-          url={url}
-          W={W}
-          H={H}
-          testID={`thumb-${at}`}
-          checked={selection?.chosen.has(at)}
-          overlay={selection ? <Tick chosen={selection.chosen.has(at)} testID={`thumb-${at}-tick`} /> : null}
-          onPress={() => (selection ? selection.toggle(at) : navigation.push('requiredimg', { n: at + 1, productData: records[at] }))}
-        />
-      ))}
+    <View style={[styles.page, styles.centred, { height }]} testID={`thumbs-page-${index}`}>
+      {/* Two tiles wide and two lines high, centred on the page; a short last page fills from its top left. */}
+      <View style={[styles.flow, { width: 2 * (tile.width + 2 * tileMargin), height: 2 * (tile.height + 2 * tileMargin) }]}>
+        {tiles.map(({ at, url }) => (
+          <ProductTile
+            key={at}
+            record={records[at]}
+            at={at}
+            url={url}
+            size={tile}
+            testID={`thumb-${at}`}
+            checked={selection?.chosen.has(at)}
+            overlay={selection ? <Tick chosen={selection.chosen.has(at)} testID={`thumb-${at}-tick`} /> : null}
+            onPress={() => (selection ? selection.toggle(at) : navigation.push('requiredimg', { n: at + 1, productData: records[at] }))}
+          />
+        ))}
+      </View>
     </View>
   );
 });
@@ -77,8 +79,9 @@ type ListProps = {
 };
 
 export function Productimglist({ refreshControl, selection }: ListProps = {}) {
-  const { width: W, height: H } = useWindowDimensions();
+  const appWindow = useAppWindow();
   const [pageHeight, setPageHeight] = useState(0);
+  const tile = tileSize(appWindow, { width: appWindow.width, height: pageHeight });
   const _pageControllerr = useRef<FlatListType<number>>(null);
   // The catalogue as it is now, also after a refresh.
   const records = useStore(catalogue, (c) => c.companyList);
@@ -98,9 +101,11 @@ export function Productimglist({ refreshControl, selection }: ListProps = {}) {
   }, []);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<number>) => (
-      <ThumbPage index={item} records={records} height={pageHeight} W={W} H={H} drawn={isDrawn(item)} selection={selection} />
+      <ThumbPage index={item} records={records} height={pageHeight} tile={tile} drawn={isDrawn(item)} selection={selection} />
     ),
-    [records, pageHeight, W, H, isDrawn, selection],
+    // tile follows the window and the page height
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [records, pageHeight, tile.width, tile.height, isDrawn, selection],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: pageHeight, offset: pageHeight * index, index }),
@@ -141,6 +146,7 @@ export function Productimglist({ refreshControl, selection }: ListProps = {}) {
 const styles = StyleSheet.create({
   room: { flex: 1, overflow: 'hidden' },
   page: { overflow: 'hidden' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   flow: { flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start', alignItems: 'flex-start' },
   position: {
     position: 'absolute',

@@ -3,7 +3,7 @@
 // Shown in the profile page's sheet or as a full screen; it behaves the same in both.
 import { useEffect, useRef, useState } from 'react';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { showMessageDialog } from '../../platform/dialog';
@@ -18,11 +18,13 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { FormField, isBlank } from '../../ui/FormField';
 import type { LimitedField } from '../../ui/FormField';
 import { PlainButton } from '../../ui/PlainButton';
+import { UnseenHeading } from '../../ui/UnseenHeading';
 import { useRunningRequest } from '../../ui/running';
 import { white } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
 import { topheader } from '../Api/topheader';
 import type { ScreenProps } from '../routes';
+import { useAppWindow } from '../../ui/appWindow';
 
 type Submitted = { brandName: string; mobileNo: string; address: string; website: string };
 
@@ -37,7 +39,7 @@ export function uidText(uid: Json | undefined): string {
 
 export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
   const inSheet = !!route.params?.inSheet;
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const theme = useTheme();
   const alive = useAlive();
 
@@ -161,6 +163,7 @@ export function Editprofile({ navigation, route }: ScreenProps<'editprofile'>) {
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" testID="editprofile-back" />
         <Appbar.Content title="write here your details" />
       </Appbar.Header>
+      <UnseenHeading>Edit Profile</UnseenHeading>
       <ScrollView
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"

@@ -2,7 +2,7 @@
 // screen's width, and "Edit" / "Download" / "Share" below it. They differ only in the card's
 // photo: the product's, or the photo just picked for the upload.
 import type { ReactNode } from 'react';
-import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { posterContentFor, posterSubject } from '../../poster/content';
@@ -12,16 +12,18 @@ import { DownloadButton } from '../../poster/DownloadButton';
 import { fullWidthRoom } from '../../poster/geometry';
 import { RecordPoster } from '../../poster/RecordPoster';
 import { sharePosterJobs } from '../../poster/sharePoster';
-import { AccentButton } from '../../ui/AccentButton';
+import { AccentButton, buttonRow } from '../../ui/AccentButton';
 import { useRunningRequest } from '../../ui/running';
 import { useAlive } from '../../ui/useAlive';
 import { useAppNavigation } from '../routes';
+import { useAppWindow } from '../../ui/appWindow';
+import { exportPixelRatio } from '../../platform/pixelRatio';
 
 /** header: what the screen shows above its poster (the uploaded-image screen's upload outcome). */
 export function SinglePoster({ of, testID, header }: { of: PosterOf; testID: string; header?: ReactNode }) {
   const navigation = useAppNavigation();
   const theme = useTheme();
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useAppWindow();
   const alive = useAlive();
   const sharing = useRunningRequest();
   const screen = { width: W, height: H };
@@ -36,19 +38,19 @@ export function SinglePoster({ of, testID, header }: { of: PosterOf; testID: str
     } catch {
       return; // the card's place shows why: this record cannot become a poster
     }
-    void sharing.run(() => sharePosterJobs([{ content, subject: posterSubject(of) }], { screen, pixelRatio: PixelRatio.get(), alive }));
+    void sharing.run(() => sharePosterJobs([{ content, subject: posterSubject(of) }], { screen, pixelRatio: exportPixelRatio(), alive }));
   };
 
   return (
     <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.body} testID={testID}>
       {header}
       <RecordPoster of={of} screen={screen} room={room} testID={`${testID}-card`} />
-      <View style={styles.actions}>
+      <View style={[buttonRow, styles.actions]}>
         <AccentButton icon="pencil" onPress={() => navigation.push('editprofile')} testID={`${testID}-edit`}>
           Edit
         </AccentButton>
         <DownloadButton
-          options={() => ({ build: builderCard2, screen, pixelRatio: PixelRatio.get(), alive, msg })}
+          options={() => ({ build: builderCard2, screen, pixelRatio: exportPixelRatio(), alive, msg })}
           testID={`${testID}-download`}
         />
         <AccentButton icon="share-variant" loading={sharing.running} onPress={share} testID={`${testID}-share`}>
@@ -61,5 +63,5 @@ export function SinglePoster({ of, testID, header }: { of: PosterOf; testID: str
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', paddingVertical: 8 },
+  actions: { alignSelf: 'stretch' },
 });

@@ -5,6 +5,7 @@ import { shared } from '../../shared';
 import { freshRun, renderApp } from '../../test/render';
 import { openHome, records, scrollThumbs, settle } from '../../test/pagerKit';
 import { downloadsStarted } from '../../test/posterDoubles';
+import { phoneColumnMaxWidth } from '../../ui/appWindow';
 
 // jest.mock factories are hoisted above the imports, so they load their doubles with require.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -43,12 +44,13 @@ describe('requiredimg and uplodedImg', () => {
     expect(downloadsStarted[0].msg).toBe(showDownloaded);
   });
 
-  it('the card fills the screen\u2019s width, its height scaled by the same factor', async () => {
+  it('the card fills the app column\u2019s width, its height scaled by the same factor', async () => {
     await freshRun();
     renderApp('requiredimg', { n: 1, productData: records(1)[0] });
     await settle();
     const { width, height } = screen.getByTestId('requiredimg-card').props.style;
-    const W = 750;
+    // jest's window is 750 x 1334: wider than a phone, so the app is a column of phone width.
+    const W = phoneColumnMaxWidth;
     const H = 1334;
     expect(width).toBe(W);
     expect(height).toBeCloseTo(((0.36 * H + 20) * W) / (W + 20));

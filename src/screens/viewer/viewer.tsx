@@ -6,7 +6,7 @@
 // on the poster last shown here.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GestureResponderEvent, PanResponderGestureState } from 'react-native';
-import { PanResponder, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../../ui/icons';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +23,8 @@ import { PosterPosition } from '../home/PosterPosition';
 import type { ScreenProps } from '../routes';
 import type { Zoom } from './zoom';
 import { clampZoom, noZoom, zoomAbout } from './zoom';
+import { useAppWindow } from '../../ui/appWindow';
+import { UnseenHeading } from '../../ui/UnseenHeading';
 
 // A drag this long, mostly sideways, on an unzoomed poster turns it.
 const swipeDistance = 50;
@@ -44,7 +46,7 @@ function pinchOf(e: GestureResponderEvent, centre: { x: number; y: number }) {
 }
 
 export function Viewer({ route, navigation }: ScreenProps<'viewer'>) {
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useAppWindow();
   const insets = useSafeAreaInsets();
   const records = useStore(catalogue, (c) => c.companyList);
   const count = records.length;
@@ -134,6 +136,7 @@ export function Viewer({ route, navigation }: ScreenProps<'viewer'>) {
 
   return (
     <View style={styles.screen} testID="viewer">
+      <UnseenHeading>Poster</UnseenHeading>
       <View
         ref={stage}
         style={styles.stage}
