@@ -8,7 +8,8 @@
 // the bench itself. "export" is the time from the press on "Download" to the moment the PNG
 // bytes are handed to the browser download (build, off-screen Skia render, PNG encode); the
 // photo and fonts are already loaded by the card on screen, as they are for a user. "canvas" is
-// drawing the same poster image onto a 2D canvas of the same size and `toBlob('image/png')`.
+// drawing the same poster image onto a 2D canvas of the same size and `toBlob('image/png')`, one
+// right after each export, so that both see the same machine load.
 // "long task" is the longest main-thread task (the browser reports those over 50 ms) between a
 // press and its PNG; 0 when none was that long. Each metric is printed as a `BENCH {...}` line;
 // with --json the last line of stdout is `BENCH {"rows":[...]}` for bench/run.mjs.
@@ -149,30 +150,34 @@ async function main() {
       throw new Error(`the saved poster is ${first.width} x ${first.height}, not ${expected.width} x ${expected.height}`);
     }
     await press(); // warm-up
-    await page.evaluate(() => {
-      window.__bench.times = [];
-      window.__bench.longest = [];
-    });
-    for (let i = 0; i < runs; i++) await press();
-    const exportMs = await page.evaluate(() => window.__bench.times);
-    const longestMs = await page.evaluate(() => window.__bench.longest);
-
-    const canvasMs = await page.evaluate(async (n) => {
+    // The floor: the same pixels drawn onto a plain 2D canvas and encoded with toBlob. One encode
+    // follows each export, so both see the same machine load (the machine is shared and noisy).
+    await page.evaluate(async () => {
       const bitmap = await createImageBitmap(window.__bench.last);
       const canvas = document.createElement('canvas');
       canvas.width = bitmap.width;
       canvas.height = bitmap.height;
       const ctx = canvas.getContext('2d');
-      const times = [];
-      for (let i = 0; i < n + 1; i++) {
+      window.__bench.floor = async () => {
         const t0 = performance.now();
         ctx.clearRect(0, 0, canvas.width, canvas.height);
         ctx.drawImage(bitmap, 0, 0);
         await new Promise((ok) => canvas.toBlob(ok, 'image/png'));
-        if (i > 0) times.push(performance.now() - t0); // the first one warms the encoder
-      }
-      return times;
-    }, runs);
+        return performance.now() - t0;
+      };
+      await window.__bench.floor(); // the first one warms the encoder
+      window.__bench.times = [];
+      window.__bench.longest = [];
+    });
+    const canvasMs = [];
+    for (let i = 0; i < runs; i++) {
+      await press();
+      // A quiet page between the two, as the export had before its press.
+      await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
+      canvasMs.push(await page.evaluate(() => window.__bench.floor()));
+    }
+    const exportMs = await page.evaluate(() => window.__bench.times);
+    const longestMs = await page.evaluate(() => window.__bench.longest);
 
     // The export paints on WebGL where the page has it: name the renderer the figures came from.
     const renderer = await page.evaluate(() => {

@@ -1,9 +1,11 @@
 // A poster export in a browser. The poster is painted on one WebGL surface kept for the page's
-// life (a new WebGL context costs more than the whole export), and the browser's own PNG encoder
-// reads it straight from that surface's canvas: the pixels never pass through JS memory, and the
-// Blob goes to the download as it is. Where WebGL is missing, a CPU surface's pixels are read back
-// and encoded through a 2D canvas instead. Both encoders copy the canvas when they are called,
-// so the next export may paint at once, while this one's PNG is still being packed.
+// life (a new WebGL context costs more than the whole export). Its pixels are read back with one
+// readPixels into a kept ImageData and put on a kept 2D canvas, whose PNG encoder makes the Blob
+// the download takes as it is. Asking the browser to encode the WebGL canvas itself (or to draw
+// it onto a 2D canvas) was slower: it snapshots the drawing buffer before reading it back, all of
+// it on the main thread (scripts/readback-paths.mjs times the ways). Where WebGL is missing, a CPU
+// surface's pixels are encoded through a 2D canvas the same way. The encoders copy the canvas when
+// they are called, so the next export may paint at once, while this one's PNG is still packed.
 import { AlphaType, ColorType, Skia } from '@shopify/react-native-skia';
 import type { SkCanvas } from '@shopify/react-native-skia';
 import { JsiSkSurface } from '@shopify/react-native-skia/lib/module/skia/web/JsiSkSurface';
@@ -15,12 +17,17 @@ import { RenderError } from './png';
 type Size = { width: number; height: number };
 type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
 
+type Gl = WebGLRenderingContext | WebGL2RenderingContext;
+type Ctx2d = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 type Kept = {
   canvas: AnyCanvas;
   /** The browser may take it back at any time (GPU reset, too many contexts): then it is made anew. */
-  gl: { isContextLost(): boolean };
+  gl: Gl;
   context: GrDirectContext;
   surface: Surface | null;
+  /** Where the pixels go to be encoded, made at the surface's size along with it. */
+  encoder: { canvas: AnyCanvas; ctx: Ctx2d; pixels: ImageData; row: Uint8ClampedArray } | null;
 };
 
 let kept: Kept | null = null;
@@ -49,9 +56,9 @@ function keep(ck: CanvasKit, size: Size): Kept | null {
   }
   const context = handle > 0 ? ck.MakeWebGLContext(handle) : null;
   // The context CanvasKit made (WebGL 2, or 1 where 2 is missing) is the canvas's one.
-  const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as Kept['gl'] | null;
+  const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as Gl | null;
   if (!context || !gl) return null;
-  return { canvas, gl, context, surface: null };
+  return { canvas, gl, context, surface: null, encoder: null };
 }
 
 function letGo(gone: Kept): void {
@@ -87,7 +94,54 @@ function glSurface(ck: CanvasKit, size: Size): Kept | null {
     // A size the GPU refuses: this export goes the CPU way; the context stays for the next one.
     if (!kept.surface) return null;
   }
+  kept.encoder = encoderAt(kept.encoder, size);
   return kept;
+}
+
+function encoderAt(encoder: Kept['encoder'], size: Size): Kept['encoder'] {
+  if (encoder?.pixels.width === size.width && encoder.pixels.height === size.height) return encoder;
+  const canvas = encoder?.canvas ?? newCanvas(size);
+  const ctx = encoder?.ctx ?? (canvas?.getContext('2d') as Ctx2d | null | undefined);
+  if (!canvas || !ctx) return null;
+  canvas.width = size.width;
+  canvas.height = size.height;
+  return { canvas, ctx, pixels: new ImageData(size.width, size.height), row: new Uint8ClampedArray(size.width * 4) };
+}
+
+/**
+ * The drawing buffer's pixels into `into`, top row first. GL hands rows bottom first, so they
+ * are swapped in place after the read. Skia keeps its own record of the GL state it set: every
+ * setting changed for the read is put back as it was.
+ */
+function readDrawingBuffer(gl: Gl, size: Size, into: Uint8ClampedArray, row: Uint8ClampedArray): void {
+  const two = typeof (gl as WebGL2RenderingContext).READ_FRAMEBUFFER === 'number';
+  const g2 = gl as WebGL2RenderingContext;
+  const target = two ? g2.READ_FRAMEBUFFER : gl.FRAMEBUFFER;
+  const framebuffer = gl.getParameter(two ? g2.READ_FRAMEBUFFER_BINDING : gl.FRAMEBUFFER_BINDING) as WebGLFramebuffer | null;
+  const packBuffer = two ? (gl.getParameter(g2.PIXEL_PACK_BUFFER_BINDING) as WebGLBuffer | null) : null;
+  const store: [number, number][] = [[gl.PACK_ALIGNMENT, 4]];
+  if (two) store.push([g2.PACK_ROW_LENGTH, 0], [g2.PACK_SKIP_ROWS, 0], [g2.PACK_SKIP_PIXELS, 0]);
+  const was = store.map(([name]) => gl.getParameter(name) as number);
+  try {
+    if (framebuffer) gl.bindFramebuffer(target, null);
+    if (packBuffer) g2.bindBuffer(g2.PIXEL_PACK_BUFFER, null);
+    store.forEach(([name, value], i) => {
+      if (was[i] !== value) gl.pixelStorei(name, value);
+    });
+    gl.readPixels(0, 0, size.width, size.height, gl.RGBA, gl.UNSIGNED_BYTE, into);
+  } finally {
+    if (framebuffer) gl.bindFramebuffer(target, framebuffer);
+    if (packBuffer) g2.bindBuffer(g2.PIXEL_PACK_BUFFER, packBuffer);
+    store.forEach(([name, value], i) => {
+      if (was[i] !== value) gl.pixelStorei(name, was[i]);
+    });
+  }
+  const stride = size.width * 4;
+  for (let top = 0, bottom = (size.height - 1) * stride; top < bottom; top += stride, bottom -= stride) {
+    row.set(into.subarray(top, top + stride));
+    into.copyWithin(top, bottom, bottom + stride);
+    into.set(row, bottom);
+  }
 }
 
 function canvasToPng(canvas: AnyCanvas): Promise<Blob> {
@@ -111,7 +165,7 @@ function paintOnCpu(size: Size, background: string, draw: (canvas: SkCanvas) => 
   }
   if (!(pixels instanceof Uint8Array)) throw new RenderError('The image pixels could not be read');
   const canvas = newCanvas(size);
-  const ctx = canvas?.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
+  const ctx = canvas?.getContext('2d') as Ctx2d | null | undefined;
   if (!canvas || !ctx) throw new RenderError('No 2D canvas for encoding');
   ctx.putImageData(new ImageData(new Uint8ClampedArray(pixels.buffer as ArrayBuffer, pixels.byteOffset, pixels.length), size.width, size.height), 0, 0);
   return canvasToPng(canvas);
@@ -124,12 +178,16 @@ function paintOnCpu(size: Size, background: string, draw: (canvas: SkCanvas) => 
 export async function paintPng(size: Size, background: string, draw: (canvas: SkCanvas) => void): Promise<Blob> {
   const ck = (globalThis as { CanvasKit?: CanvasKit }).CanvasKit;
   const gl = ck ? glSurface(ck, size) : null;
-  if (!ck || !gl?.surface) return await paintOnCpu(size, background, draw);
+  if (!ck || !gl?.surface || !gl.encoder) return await paintOnCpu(size, background, draw);
   // The on-screen cards have WebGL contexts of their own, and CanvasKit draws on whichever was
   // made current last; any call on the kept context makes it current (this one asks nothing else).
   gl.context.getResourceCacheLimitBytes();
   paintOn(new JsiSkSurface(ck, gl.surface), background, draw);
   // Lost while painting: the canvas holds nothing, so this poster is painted again on the CPU.
   if (gl.gl.isContextLost()) return await paintOnCpu(size, background, draw);
-  return await canvasToPng(gl.canvas);
+  const { canvas, ctx, pixels, row } = gl.encoder;
+  // The poster's surface is opaque, so GL's premultiplied bytes are ImageData's straight ones.
+  readDrawingBuffer(gl.gl, size, pixels.data, row);
+  ctx.putImageData(pixels, 0, 0);
+  return await canvasToPng(canvas);
 }

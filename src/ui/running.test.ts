@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { createRunningRequests, useRunningRequest } from './running';
+import { createRunningRequests, useRunningRequest, useShownAfter } from './running';
 
 function deferred() {
   let resolve!: () => void;
@@ -55,5 +55,33 @@ describe('useRunningRequest', () => {
       await r;
     });
     expect(result.current.running).toBe(false);
+  });
+});
+
+describe('useShownAfter', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { name: 'a quick task shows nothing', onFor: 299, shown: [false, false] },
+    { name: 'a slow task shows once the delay has passed', onFor: 450, shown: [false, true] },
+  ])('$name', ({ onFor, shown }) => {
+    const { result, rerender } = renderHook(({ on }: { on: boolean }) => useShownAfter(on, 300), { initialProps: { on: true } });
+    const seen = [result.current];
+    act(() => jest.advanceTimersByTime(onFor));
+    seen.push(result.current);
+    expect(seen).toEqual(shown);
+    rerender({ on: false });
+    expect(result.current).toBe(false);
+  });
+
+  it('starts counting afresh for the next task', () => {
+    const { result, rerender } = renderHook(({ on }: { on: boolean }) => useShownAfter(on, 300), { initialProps: { on: true } });
+    act(() => jest.advanceTimersByTime(400));
+    rerender({ on: false });
+    rerender({ on: true });
+    expect(result.current).toBe(false);
+    act(() => jest.advanceTimersByTime(300));
+    expect(result.current).toBe(true);
   });
 });

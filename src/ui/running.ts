@@ -1,6 +1,6 @@
 // Requests under way, for a spinner. Each press starts its own request, even while another runs;
 // the spinner stays on while any of them is running.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
@@ -43,4 +43,22 @@ export function useRunningRequest(requests?: RunningRequests): {
   const counter = requests ?? own;
   const running = useStore(counter, (s) => s.count > 0);
   return { running, run: counter.run };
+}
+
+/**
+ * `on`, once it has stayed true for `afterMs`; false as soon as it is false. A spinner for a task
+ * that is usually over in a blink: a quick one shows none, which would only flash, and on the web
+ * its animation frames would take the main thread from the very work it stands for.
+ */
+export function useShownAfter(on: boolean, afterMs: number): boolean {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    if (!on) return;
+    const timer = setTimeout(() => setLate(true), afterMs);
+    return () => {
+      clearTimeout(timer);
+      setLate(false);
+    };
+  }, [on, afterMs]);
+  return on && late;
 }

@@ -14,7 +14,8 @@ import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
 import { posterContentFor, posterSubject } from '../../poster/content';
 import type { PosterOf } from '../../poster/content';
-import { showDownloaded, useDownload } from '../../poster/download';
+import { showDownloaded } from '../../poster/download';
+import { DownloadButton } from '../../poster/DownloadButton';
 import { savePosterJobs, sharePosterJobs } from '../../poster/sharePoster';
 import type { BatchOptions, BatchProgress, PosterJob } from '../../poster/sharePoster';
 import { homePosterRoom } from '../../poster/geometry';
@@ -66,7 +67,6 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   const screen = { width: W, height: H };
   const [buildNo, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
-  const download = useDownload();
   const sharing = useRunningRequest();
   const [selecting, setSelecting] = useState(false);
   const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set());
@@ -98,10 +98,10 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   const onDownload = () => {
     // An empty catalogue has no current product: there is nothing to save.
     const product = shared.currentProduct;
-    if (product === undefined) return;
+    if (product === undefined) return undefined;
     // Built from the product that is current at the press, not when the pager last rebuilt.
     const builderCard = () => posterContentFor({ product });
-    void download.start({ build: builderCard, screen, pixelRatio: exportPixelRatio(), alive, msg });
+    return { build: builderCard, screen, pixelRatio: exportPixelRatio(), alive, msg };
   };
 
   const onShare = () => {
@@ -165,9 +165,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
             <AccentButton compact icon="pencil" onPress={() => navigation.push('profilepage')} testID="home-edit">
               Edit
             </AccentButton>
-            <AccentButton compact icon="download" onPress={onDownload} loading={download.running} testID="home-download">
-              Download
-            </AccentButton>
+            <DownloadButton compact options={onDownload} testID="home-download" />
             <AccentButton icon="share-variant" compact onPress={onShare} loading={sharing.running} testID="home-share">
               Share
             </AccentButton>

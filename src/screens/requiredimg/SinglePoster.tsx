@@ -7,7 +7,8 @@ import { useTheme } from 'react-native-paper';
 
 import { posterContentFor, posterSubject } from '../../poster/content';
 import type { PosterOf } from '../../poster/content';
-import { showDownloaded, useDownload } from '../../poster/download';
+import { showDownloaded } from '../../poster/download';
+import { DownloadButton } from '../../poster/DownloadButton';
 import { fullWidthRoom } from '../../poster/geometry';
 import { RecordPoster } from '../../poster/RecordPoster';
 import { sharePosterJobs } from '../../poster/sharePoster';
@@ -24,7 +25,6 @@ export function SinglePoster({ of, testID, header }: { of: PosterOf; testID: str
   const theme = useTheme();
   const { width: W, height: H } = useAppWindow();
   const alive = useAlive();
-  const download = useDownload();
   const sharing = useRunningRequest();
   const screen = { width: W, height: H };
   const room = fullWidthRoom(screen);
@@ -49,14 +49,10 @@ export function SinglePoster({ of, testID, header }: { of: PosterOf; testID: str
         <AccentButton icon="pencil" onPress={() => navigation.push('editprofile')} testID={`${testID}-edit`}>
           Edit
         </AccentButton>
-        <AccentButton
-          icon="download"
-          loading={download.running}
-          onPress={() => void download.start({ build: builderCard2, screen, pixelRatio: exportPixelRatio(), alive, msg })}
+        <DownloadButton
+          options={() => ({ build: builderCard2, screen, pixelRatio: exportPixelRatio(), alive, msg })}
           testID={`${testID}-download`}
-        >
-          Download
-        </AccentButton>
+        />
         <AccentButton icon="share-variant" loading={sharing.running} onPress={share} testID={`${testID}-share`}>
           Share
         </AccentButton>
