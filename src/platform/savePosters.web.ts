@@ -8,6 +8,7 @@ import { GalleryError } from './galleryTypes';
 import type { SaveResult } from './galleryTypes';
 import { errorText } from './log';
 import type { PosterFile } from './posterFiles';
+import { nextTask } from './nextTask';
 import { uniqueNames } from './posterFiles';
 
 type Fflate = Pick<typeof import('fflate'), 'Zip' | 'ZipPassThrough'>;
@@ -41,13 +42,11 @@ export async function zipPosters(files: readonly PosterFile[], fflate: Fflate, p
   return new Blob(parts as Uint8Array<ArrayBuffer>[], { type: 'application/zip' });
 }
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 export async function savePosters(files: readonly PosterFile[], zipName: string): Promise<SaveResult[]> {
   if (files.length === 1) return [await saveImageToGallery(files[0].bytes, { quality: 80, name: files[0].name.replace(/\.png$/, '') })];
   try {
     // fflate is loaded at the first ZIP only: the app's first download stays as small as it was.
-    offerDownload(await zipPosters(files, await import('fflate'), nextTurn), zipName, 'application/zip');
+    offerDownload(await zipPosters(files, await import('fflate'), nextTask), zipName, 'application/zip');
     return [{ success: true, uri: zipName }];
   } catch (e) {
     throw new GalleryError('save-failed', 'The posters could not be saved: ' + errorText(e));

@@ -231,6 +231,27 @@ describe('home', () => {
       fireEvent.press(screen.getByTestId('home-selection-cancel'));
       expect(opts!.cancelled()).toBe(true);
       expect(screen.getByTestId('home-selected-count').props.children).toBe('3 selected');
+      // A late count from the cancelled run does not bring its progress back.
+      act(() => opts!.onProgress({ done: 2, total: 3 }));
+      expect(screen.queryByTestId('home-selection-progress')).toBeNull();
+    });
+
+    it('a new run is not cancelled by the last one\'s Cancel, and Done stops it', async () => {
+      const runs: { cancelled: () => boolean }[] = [];
+      const stillRendering = (_jobs: unknown, o: { cancelled: () => boolean }) => {
+        runs.push(o);
+        return new Promise(() => {});
+      };
+      save.mockImplementationOnce(stillRendering).mockImplementationOnce(stillRendering);
+      await openHome(records(4));
+      fireEvent.press(screen.getByTestId('home-select'));
+      fireEvent.press(screen.getByTestId('thumb-1'));
+      fireEvent.press(screen.getByTestId('home-selection-download'));
+      fireEvent.press(screen.getByTestId('home-selection-download'));
+      expect(runs.map((r) => r.cancelled())).toEqual([false, false]);
+      fireEvent.press(screen.getByTestId('home-selection-done'));
+      expect(runs[1].cancelled()).toBe(true);
+      expect(screen.getByTestId('home-download')).toBeTruthy();
     });
   });
 });

@@ -4,7 +4,7 @@
 // and the bottom bar. The poster values are loaded from the store when home first shows; until then
 // the cards show what the shared values held before.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -17,7 +17,7 @@ import type { PosterOf } from '../../poster/content';
 import { showDownloaded } from '../../poster/download';
 import { DownloadButton } from '../../poster/DownloadButton';
 import { savePosterJobs, sharePosterJobs } from '../../poster/sharePoster';
-import type { BatchOptions, BatchProgress, PosterJob } from '../../poster/sharePoster';
+import type { BatchOptions, PosterJob } from '../../poster/sharePoster';
 import { homePosterRoom } from '../../poster/geometry';
 import { loadProfileWebsite, shared } from '../../shared';
 import { AccentButton, buttonRow } from '../../ui/AccentButton';
@@ -37,6 +37,7 @@ import { useAppWindow } from '../../ui/appWindow';
 import { exportPixelRatio } from '../../platform/pixelRatio';
 import { SavedCopyNotice } from './SavedCopyNotice';
 import { SelectionBar } from './SelectionBar';
+import type { SelectionRun } from './SelectionBar';
 
 function toggled(was: ReadonlySet<number>, at: number): ReadonlySet<number> {
   const next = new Set(was);
@@ -70,8 +71,6 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   const sharing = useRunningRequest();
   const [selecting, setSelecting] = useState(false);
   const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set());
-  const [progress, setProgress] = useState<BatchProgress | null>(null);
-  const cancelled = useRef(false);
   // A new home starts on its first poster, without a search.
   useState(resetBrowse);
   const records = useStore(catalogue, (c) => c.companyList);
@@ -117,19 +116,10 @@ export function Home({ navigation }: ScreenProps<'home'>) {
     : undefined;
 
   /** Share or Download of the selection, in catalogue order, with progress and Cancel. */
-  const onSelection = (act: 'share' | 'download') => {
+  const onSelection = (act: 'share' | 'download', run: SelectionRun) => {
     const jobs = [...chosen].sort((a, b) => a - b).filter((at) => at < records.length).flatMap((at) => jobFor({ product: records[at] }));
-    cancelled.current = false;
-    const opts: BatchOptions = {
-      screen,
-      pixelRatio: exportPixelRatio(),
-      alive,
-      cancelled: () => cancelled.current,
-      // Rendering is over once all are done; sharing or saving them needs no Cancel.
-      onProgress: (p) => alive.current && setProgress(p.done < p.total ? p : null),
-    };
-    const done = act === 'share' ? sharePosterJobs(jobs, opts) : savePosterJobs(jobs, opts, msg);
-    void done.finally(() => alive.current && setProgress(null));
+    const opts: BatchOptions = { screen, pixelRatio: exportPixelRatio(), alive, ...run };
+    return act === 'share' ? sharePosterJobs(jobs, opts) : savePosterJobs(jobs, opts, msg);
   };
 
   return (
@@ -146,16 +136,9 @@ export function Home({ navigation }: ScreenProps<'home'>) {
         {selecting ? (
           <SelectionBar
             count={chosen.size}
-            progress={progress}
-            onShare={() => onSelection('share')}
-            onDownload={() => onSelection('download')}
-            onCancel={() => {
-              cancelled.current = true;
-              setProgress(null);
-            }}
+            onShare={(run) => onSelection('share', run)}
+            onDownload={(run) => onSelection('download', run)}
             onDone={() => {
-              cancelled.current = true;
-              setProgress(null);
               setSelecting(false);
               setChosen(new Set());
             }}
