@@ -12,7 +12,7 @@ import * as exportPoster from './exportPoster';
 import { PosterPhotoError, posterCaption } from './content';
 import { photoFailedText } from './download';
 import type { BatchProgress, PosterJob } from './sharePoster';
-import { posterFailedText, savedInsteadText, savePosterJobs, sharePosterJobs, shareFailedText } from './sharePoster';
+import { posterFailedText, renderPosterFiles, savedInsteadText, savePosterJobs, sharePosterJobs, shareFailedText } from './sharePoster';
 
 jest.mock('../platform/share', () => ({ sharePosters: jest.fn() }));
 jest.mock('../platform/savePosters', () => ({ savePosters: jest.fn() }));
@@ -101,6 +101,15 @@ it.each([
   ['a share that fails', () => share.mockRejectedValue(new Error('broken')), 'share', shareFailedText],
   ['a poster that cannot be rendered', () => jest.spyOn(exportPoster, 'renderPosterPng').mockRejectedValueOnce(new Error('no surface')), 'share', posterFailedText],
   ['a photo that cannot be loaded', () => jest.spyOn(exportPoster, 'renderPosterPng').mockRejectedValueOnce(new PosterPhotoError()), 'share', photoFailedText],
+  [
+    'the last poster that cannot be rendered',
+    () => {
+      const real = jest.requireActual<typeof exportPoster>('./exportPoster').renderPosterPng;
+      jest.spyOn(exportPoster, 'renderPosterPng').mockImplementationOnce(real).mockImplementationOnce(real).mockRejectedValueOnce(new Error('no surface'));
+    },
+    'save',
+    posterFailedText,
+  ],
   ['a refused gallery', () => save.mockRejectedValue(new GalleryError('permission-denied', 'no')), 'save', 'Allow photo access to save posters'],
 ])('%s says so', async (_case, arrange, act, text) => {
   arrange();
@@ -118,4 +127,28 @@ it('saves the selection in one go and confirms it once', async () => {
   expect(save.mock.calls[0][0].map((f) => f.name)).toEqual(['Acme-Shirt.png', 'Acme-Mug.png', 'Acme-Cap.png']);
   expect(save.mock.calls[0][1]).toBe('Acme-posters.zip');
   expect(msg).toHaveBeenCalledTimes(1);
+});
+
+it('paints the next poster while the one before is still packed, one ahead at most, in order', async () => {
+  const packed: ((png: Uint8Array) => void)[] = [];
+  jest.spyOn(exportPoster, 'renderPosterPng').mockImplementation(() => new Promise((ok) => packed.push(ok)));
+  const turns = async (n: number) => {
+    for (let i = 0; i < n; i++) await new Promise((ok) => setTimeout(ok, 0));
+  };
+  const done = renderPosterFiles(jobs, options().opts);
+  await turns(5);
+  expect(packed).toHaveLength(2);
+  // The second is ready first: the files still come in the order of the jobs.
+  packed[1](Uint8Array.of(2));
+  packed[0](Uint8Array.of(1));
+  await turns(5);
+  expect(packed).toHaveLength(3);
+  packed[2](Uint8Array.of(3));
+  const files = await done;
+  expect(files?.map((f) => [f.name, f.bytes[0]])).toEqual([
+    ['Acme-Shirt.png', 1],
+    ['Acme-Mug.png', 2],
+    ['Acme-Cap.png', 3],
+  ]);
+  jest.restoreAllMocks();
 });

@@ -54,16 +54,24 @@ export async function renderPosterFiles(jobs: readonly PosterJob[], opts: BatchO
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { renderPosterPng } = require('./exportPoster') as typeof import('./exportPoster');
   const files: PosterFile[] = [];
+  // The poster before this one: its PNG is still being packed while this one paints (the
+  // encoder copies the pixels when asked, so the next paint need not wait for it).
+  let packing: Promise<PosterFile> | null = null;
   for (const [i, job] of jobs.entries()) {
     opts.onProgress?.({ done: i, total: jobs.length });
     // The screen's turn before each poster: the press (and then each poster) ends its task, so
     // the count shows, a Cancel lands, and a long selection never freezes the screen.
     await nextTurn();
     if (opts.cancelled?.()) return null;
+    const name = posterFileName(job.content.line1, job.subject);
     // In JS memory: a ZIP entry or a shared file needs the bytes.
-    const bytes = await pngBytes(await renderPosterPng(job.content, opts.screen, opts.pixelRatio));
-    files.push({ name: posterFileName(job.content.line1, job.subject), bytes });
+    const next = renderPosterPng(job.content, opts.screen, opts.pixelRatio).then(pngBytes).then((bytes) => ({ name, bytes }));
+    // Its failure is met below, when its turn comes; until then it is not left unheard.
+    next.catch(() => {});
+    if (packing) files.push(await packing);
+    packing = next;
   }
+  if (packing) files.push(await packing);
   if (opts.cancelled?.()) return null;
   opts.onProgress?.({ done: jobs.length, total: jobs.length });
   return files;
