@@ -13,14 +13,14 @@
 // "long task" is the longest main-thread task (the browser reports those over 50 ms) between a
 // press and its PNG; 0 when none was that long. Each metric is printed as a `BENCH {...}` line;
 // with --json the last line of stdout is `BENCH {"rows":[...]}` for bench/run.mjs.
-import { readFileSync, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { PNG } from 'pngjs';
 import { chromium } from 'playwright-core';
 
+import { median, serveExport } from '../scripts/bench-page.mjs';
 import { loginMarker } from '../scripts/constants.mjs';
 import { exportWeb } from '../scripts/web-export.mjs';
 
@@ -52,31 +52,10 @@ function photo(w = 1600, h = 1200) {
   return PNG.sync.write(png);
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
-
-function serve(dist, photoBytes) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://bench').pathname);
-    if (path === '/bench-photo.png') {
-      res.writeHead(200, { 'content-type': 'image/png' });
-      return res.end(photoBytes);
-    }
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 async function main() {
   const dist = resolve(args.dist ?? exportWeb(join(root, 'bench', 'out', 'poster-dist')));
-  const server = await serve(dist, photo());
+  const photoBytes = photo();
+  const server = await serveExport(dist, (path) => (path === '/bench-photo.png' ? { type: 'image/png', body: photoBytes } : undefined));
   const origin = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',

@@ -13,14 +13,13 @@
 // still wait for that, is reported apart.
 // "one pass" is a loop over the records that reads every text field once, the least any search
 // can do. With --json the last line of stdout is `BENCH {"rows":[...]}` for bench/run.mjs.
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { PNG } from 'pngjs';
 import { chromium } from 'playwright-core';
 
+import { median, serveExport } from '../scripts/bench-page.mjs';
 import { loginMarker } from '../scripts/constants.mjs';
 import { exportWeb } from '../scripts/web-export.mjs';
 
@@ -53,28 +52,6 @@ function thumb() {
   return PNG.sync.write(png);
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
-
-function serve(dist, thumbBytes) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://bench').pathname);
-    if (path === '/bench-thumb.png') {
-      res.writeHead(200, { 'content-type': 'image/png', 'access-control-allow-origin': '*' });
-      return res.end(thumbBytes);
-    }
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 // Typed one key at a time; each key changes the results. Backspace keys undo the last letter.
 const typing = ['m', 'a', 's', 'a', 'l', 'a', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'Backspace',
   'c', 'r', 'e', 'm', 'e', ' ', '4', '2', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'Backspace',
@@ -82,7 +59,8 @@ const typing = ['m', 'a', 's', 'a', 'l', 'a', 'Backspace', 'Backspace', 'Backspa
 
 async function main() {
   const dist = resolve(args.dist ?? exportWeb(join(root, 'bench', 'out', 'search-dist')));
-  const server = await serve(dist, thumb());
+  const thumbBytes = thumb();
+  const server = await serveExport(dist, (path) => (path === '/bench-thumb.png' ? { type: 'image/png', body: thumbBytes } : undefined));
   const origin = `http://127.0.0.1:${server.address().port}`;
   const records = catalogue(origin);
   const body = JSON.stringify(records);

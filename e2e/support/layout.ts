@@ -1,5 +1,7 @@
 // What every screen must hold at any window size: nothing outside the window or cut short, room
 // between buttons, and no axe-core violation of any impact.
+import { join } from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
@@ -133,6 +135,9 @@ export async function expectAxeClean(page: Page, screenName: string): Promise<vo
 
 /** The layout checks, and axe where this size asks for it. */
 export async function expectScreenSound(page: Page, size: WindowSize, screenName: string, edgeIds: string[] = []): Promise<void> {
+  // E2E_SHOTS=DIR keeps a picture of every screen checked, for a person to look at.
+  const shots = process.env.E2E_SHOTS;
+  if (shots) await page.screenshot({ path: join(shots, `${`${screenName}-${size.width}x${size.height}`.replace(/[^a-z0-9]+/gi, '-')}.png`) });
   await expectFits(page, `${screenName} at ${size.name}`, edgeIds);
   if (size.axe) await expectAxeClean(page, `${screenName} at ${size.name}`);
 }
