@@ -1,9 +1,9 @@
 // Where the user is among the posters: "3 / 24" between a previous and a next button. Home lays
 // it over its poster pager; the viewer under its poster.
 import { StyleSheet, Text, View } from 'react-native';
-import type { IconName } from '../../ui/icons';
 import { IconButton } from 'react-native-paper';
 
+import type { IconName } from '../../ui/icons';
 import { accentColour, white } from '../../ui/theme';
 
 type Props = {
@@ -22,19 +22,22 @@ export function positionText(page: number, count: number): string {
 export function PosterPosition({ page, count, onMove, testID, onDark }: Props) {
   if (count === 0) return null;
   const colour = onDark ? white : accentColour;
+  const stepButton = (step: -1 | 1, icon: IconName, label: string, disabled: boolean, id: string) => (
+    <IconButton
+      icon={icon}
+      mode="contained"
+      containerColor={onDark ? 'rgba(255,255,255,0.16)' : 'rgba(255,255,255,0.85)'}
+      iconColor={colour}
+      size={22}
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={() => onMove(step)}
+      testID={`${testID}-${id}`}
+    />
+  );
   return (
     <View style={styles.row} pointerEvents="box-none" testID={testID}>
-      <IconButton
-        icon={previousIcon}
-        mode="contained"
-        containerColor={onDark ? 'rgba(255,255,255,0.16)' : 'rgba(255,255,255,0.85)'}
-        iconColor={colour}
-        size={22}
-        accessibilityLabel="Previous poster"
-        disabled={page <= 0}
-        onPress={() => onMove(-1)}
-        testID={`${testID}-previous`}
-      />
+      {stepButton(-1, 'chevron-left', 'Previous poster', page <= 0, 'previous')}
       <Text
         style={[styles.text, { color: colour }, !onDark && styles.chip]}
         accessibilityLiveRegion="polite"
@@ -42,23 +45,10 @@ export function PosterPosition({ page, count, onMove, testID, onDark }: Props) {
       >
         {positionText(page, count)}
       </Text>
-      <IconButton
-        icon={nextIcon}
-        mode="contained"
-        containerColor={onDark ? 'rgba(255,255,255,0.16)' : 'rgba(255,255,255,0.85)'}
-        iconColor={colour}
-        size={22}
-        accessibilityLabel="Next poster"
-        disabled={page >= count - 1}
-        onPress={() => onMove(1)}
-        testID={`${testID}-next`}
-      />
+      {stepButton(1, 'chevron-right', 'Next poster', page >= count - 1, 'next')}
     </View>
   );
 }
-
-const previousIcon: IconName = 'chevron-left';
-const nextIcon: IconName = 'chevron-right';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
