@@ -4,7 +4,6 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { accentColour } from '../../ui/theme';
-import type { IconName } from '../../ui/icons';
 import { browse, refreshCatalogue } from './browse';
 
 export function HomeRefresh() {
@@ -14,13 +13,11 @@ export function HomeRefresh() {
       {refreshing ? (
         <ActivityIndicator size={22} color={accentColour} accessibilityLabel="Refreshing the catalogue" testID="home-refreshing" />
       ) : (
-        <IconButton icon={refreshIcon} accessibilityLabel="Refresh" onPress={() => void refreshCatalogue()} testID="home-refresh" />
+        <IconButton icon="refresh" accessibilityLabel="Refresh" onPress={() => void refreshCatalogue()} testID="home-refresh" />
       )}
     </View>
   );
 }
-
-const refreshIcon: IconName = 'refresh';
 
 const styles = StyleSheet.create({
   room: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

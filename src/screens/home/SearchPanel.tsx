@@ -15,7 +15,6 @@ import { ProductTile } from '../productimagelist/ProductTile';
 import { useAppWindow } from '../../ui/appWindow';
 import { useAppNavigation } from '../routes';
 import { catalogue } from '../Api/stateservice';
-import type { IconName } from '../../ui/icons';
 import { browse, closeSearch, refreshCatalogue, setQuery } from './browse';
 import { prepareSearch } from './search';
 
@@ -46,7 +45,7 @@ export function SearchField() {
       onIconPress={closeSearch}
       searchAccessibilityLabel="Close search"
       clearAccessibilityLabel="Clear search"
-      clearIcon={clearIcon}
+      clearIcon="close"
       onClearIconPress={() => setQuery('')}
       autoFocus
       autoCorrect={false}
@@ -117,8 +116,6 @@ export function SearchResults({ records, found, query }: ResultsProps) {
     </View>
   );
 }
-
-const clearIcon: IconName = 'close';
 
 const styles = StyleSheet.create({
   field: { margin: 8 },

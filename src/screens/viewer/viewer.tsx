@@ -7,7 +7,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GestureResponderEvent, PanResponderGestureState } from 'react-native';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
-import type { IconName } from '../../ui/icons';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -157,10 +156,10 @@ export function Viewer({ route, navigation }: ScreenProps<'viewer'>) {
         )}
       </View>
       <View style={[styles.top, { paddingTop: insets.top + 4 }]} pointerEvents="box-none">
-        <IconButton icon={closeIcon} iconColor={white} size={26} accessibilityLabel="Close viewer" onPress={close} testID="viewer-close" />
+        <IconButton icon="close" iconColor={white} size={26} accessibilityLabel="Close viewer" onPress={close} testID="viewer-close" />
         <View style={styles.zoomButtons}>
           <IconButton
-            icon={zoomOutIcon}
+            icon="magnify-minus-outline"
             iconColor={white}
             accessibilityLabel="Zoom out"
             disabled={zoom.scale <= 1}
@@ -168,7 +167,7 @@ export function Viewer({ route, navigation }: ScreenProps<'viewer'>) {
             testID="viewer-zoom-out"
           />
           <IconButton
-            icon={zoomInIcon}
+            icon="magnify-plus-outline"
             iconColor={white}
             accessibilityLabel="Zoom in"
             onPress={() => setZoom((z) => zoomAbout(z, z.scale * 1.5, { x: 0, y: 0 }, room))}
@@ -182,10 +181,6 @@ export function Viewer({ route, navigation }: ScreenProps<'viewer'>) {
     </View>
   );
 }
-
-const closeIcon: IconName = 'close';
-const zoomInIcon: IconName = 'magnify-plus-outline';
-const zoomOutIcon: IconName = 'magnify-minus-outline';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
