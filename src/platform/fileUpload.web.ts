@@ -3,10 +3,10 @@
 import { base64BlobOf } from './base64Blob';
 import { jsonAround } from './fileJson';
 import { postBlob, type Reply } from './http';
-import type { PickedFile } from './picker';
+import { pickedBlob, type PickedFile } from './picker';
 
 export async function postJsonWithFile(url: string, picked: PickedFile, member: string, rest: Record<string, unknown>): Promise<Reply> {
-  if (!picked.file) throw new Error('the picked photo is no longer available; choose it again');
+  const file = pickedBlob(picked);
   const { head, tail } = jsonAround(member, rest);
-  return postBlob(url, new Blob([head, await base64BlobOf(picked.file), tail]));
+  return postBlob(url, new Blob([head, await base64BlobOf(file), tail]));
 }

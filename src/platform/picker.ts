@@ -12,6 +12,12 @@ export type PickedFile = {
   height?: number;
 };
 
+/** The browser's file object of a picked photo; throws when the page no longer has it. */
+export function pickedBlob(picked: PickedFile): Blob {
+  if (!picked.file) throw new Error('the picked photo is no longer available; choose it again');
+  return picked.file;
+}
+
 /** The picked photo, or undefined when the user cancelled. */
 export async function pickImage(): Promise<PickedFile | undefined> {
   // No quality or size options: the photo is sent as it is stored.
