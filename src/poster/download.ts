@@ -3,6 +3,7 @@
 import { useCallback } from 'react';
 
 import { showMessageDialog } from '../platform/dialog';
+import { showErrorDialog } from '../platform/failure';
 import { GalleryError, saveImageToGallery } from '../platform/gallery';
 import { errorText } from '../platform/log';
 import type { Png } from '../platform/png';
@@ -15,6 +16,12 @@ import { whenSkiaReady } from './skiaReady';
 
 export const photoFailedText = 'The product photo could not be loaded. Check your connection and try again.';
 export const notSavedText = 'The poster could not be saved. Try again.';
+
+/** What the user is told when making or saving a poster failed; `otherwise` for any other cause. */
+export function posterErrorText(e: unknown, otherwise: string): string {
+  if (e instanceof GalleryError && e.kind === 'permission-denied') return 'Allow photo access to save posters';
+  return e instanceof PosterPhotoError ? photoFailedText : otherwise;
+}
 
 export type DownloadOptions = {
   /** Step 1: the card's content as it is at the moment of the press; may throw PosterRecordError. */
@@ -50,7 +57,7 @@ export async function downloadPoster(opts: DownloadOptions): Promise<void> {
     console.error('Poster could not be rendered: ' + errorText(e));
     if (opts.alive.current) {
       // Pressing "Download" again loads the photo afresh: a failed load is not kept.
-      showMessageDialog({ title: 'Error', content: e instanceof PosterPhotoError ? photoFailedText : notSavedText });
+      showErrorDialog(posterErrorText(e, notSavedText));
     }
     return;
   }
@@ -59,12 +66,9 @@ export async function downloadPoster(opts: DownloadOptions): Promise<void> {
   try {
     answer = await saveImageToGallery(png, { quality: 80 });
   } catch (e) {
-    if (e instanceof GalleryError && e.kind === 'permission-denied') {
-      if (opts.alive.current) showMessageDialog({ title: 'Error', content: 'Allow photo access to save posters' });
-      return;
-    }
-    console.error('Poster could not be saved: ' + errorText(e));
-    if (opts.alive.current) showMessageDialog({ title: 'Error', content: notSavedText });
+    // A refused permission is the user's answer, not a fault worth a console line.
+    if (!(e instanceof GalleryError && e.kind === 'permission-denied')) console.error('Poster could not be saved: ' + errorText(e));
+    if (opts.alive.current) showErrorDialog(posterErrorText(e, notSavedText));
     return;
   }
 

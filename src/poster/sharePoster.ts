@@ -3,7 +3,7 @@
 // the screen keeps drawing (and a Cancel can land), then handed to the platform's share sheet
 // or saved. The user hears of every outcome but a cancelled share sheet.
 import { showMessageDialog } from '../platform/dialog';
-import { GalleryError } from '../platform/gallery';
+import { showErrorDialog } from '../platform/failure';
 import { errorText } from '../platform/log';
 import { pngBytes } from '../platform/png';
 import type { PosterFile } from '../platform/posterFiles';
@@ -11,9 +11,9 @@ import { fileNamePart, posterFileName } from '../platform/posterFiles';
 import { savePosters } from '../platform/savePosters';
 import { sharePosters } from '../platform/share';
 import type { ShareOutcome } from '../platform/share';
-import { PosterPhotoError, posterCaption } from './content';
+import { posterCaption } from './content';
 import type { PosterContent } from './content';
-import { photoFailedText } from './download';
+import { posterErrorText } from './download';
 import type { Size } from './layout';
 import { whenSkiaReady } from './skiaReady';
 
@@ -105,17 +105,9 @@ function tell(outcome: ShareOutcome, count: number, alive: { readonly current: b
 function failed(step: 'made' | 'shared' | 'saved', e: unknown, alive: { readonly current: boolean }): void {
   console.error(`Posters could not be ${step}: ` + errorText(e));
   if (!alive.current) return;
-  const denied = e instanceof GalleryError && e.kind === 'permission-denied';
-  const content = denied
-    ? 'Allow photo access to save posters'
-    : e instanceof PosterPhotoError
-      ? photoFailedText
-      : step === 'made'
-        ? posterFailedText
-        : step === 'shared'
-          ? shareFailedText
-          : saveFailedText;
-  showMessageDialog({ title: 'Error', content });
+  showErrorDialog(
+    posterErrorText(e, step === 'made' ? posterFailedText : step === 'shared' ? shareFailedText : saveFailedText),
+  );
 }
 
 /** The jobs' files, or null when there are none, the user cancelled or a render failed (said). */
