@@ -1,16 +1,10 @@
 // Keyboard keys in the browser: arrow keys on a focused pager, Escape and arrows on the viewer.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { RefObject } from 'react';
 
-export type KeyHandler = (key: string) => boolean;
+import { useLatest } from './useLatest';
 
-function useLatest<T>(value: T) {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
+export type KeyHandler = (key: string) => boolean;
 
 function listen(el: EventTarget, onKey: RefObject<KeyHandler>, capture = false): () => void {
   const handle = (e: Event) => {

@@ -5,6 +5,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { useLatest } from './useLatest';
+
 type Trap = { node: HTMLElement; escape: () => void };
 
 const open: Trap[] = [];
@@ -70,10 +72,7 @@ function listen(on: boolean): void {
 }
 
 export function useModalFocus(modal: RefObject<View | null>, active: boolean, onEscape: () => void): void {
-  const escape = useRef(onEscape);
-  useEffect(() => {
-    escape.current = onEscape;
-  });
+  const escape = useLatest(onEscape);
   // The control that had focus when the modal first opened; it gets it back at the close.
   const opener = useRef<HTMLElement | null>(null);
 
@@ -93,7 +92,7 @@ export function useModalFocus(modal: RefObject<View | null>, active: boolean, on
       open.splice(open.indexOf(trap), 1);
       if (open.length === 0) listen(false);
     };
-  }, [active, modal]);
+  }, [active, modal, escape]);
 
   useEffect(
     () => () => {

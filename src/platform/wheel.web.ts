@@ -1,15 +1,14 @@
 // The mouse wheel (or a touchpad's pinch, which the browser sends as a wheel with Ctrl) over an
 // element; x and y are the pointer's place relative to the element's centre.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { RefObject } from 'react';
+
+import { useLatest } from './useLatest';
 
 export type WheelHandler = (e: { deltaY: number; x: number; y: number }) => void;
 
 export function useWheel(target: RefObject<unknown>, onWheel: WheelHandler): void {
-  const latest = useRef(onWheel);
-  useLayoutEffect(() => {
-    latest.current = onWheel;
-  });
+  const latest = useLatest(onWheel);
   useEffect(() => {
     const el = target.current;
     if (!(el instanceof HTMLElement)) return;
@@ -26,5 +25,5 @@ export function useWheel(target: RefObject<unknown>, onWheel: WheelHandler): voi
     };
     el.addEventListener('wheel', handle, { passive: false });
     return () => el.removeEventListener('wheel', handle);
-  }, [target]);
+  }, [target, latest]);
 }
