@@ -5,6 +5,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { errorText } from '../../platform/log';
 import { failureText } from '../../platform/failure';
+import { isObject } from '../../platform/reply';
 import type { CatalogueRecord } from '../../shared';
 import { catalogue, getdata } from '../Api/stateservice';
 
@@ -61,14 +62,10 @@ export function goToPoster(page: number): void {
 
 /** Whether two records are the same product: its id when both have one, else its picture. */
 export function sameProduct(a: CatalogueRecord | undefined, b: CatalogueRecord | undefined): boolean {
-  if (!isObject(a) || !isObject(b)) return false;
+  if (a === undefined || b === undefined || !isObject(a) || !isObject(b)) return false;
   if (a.pId !== undefined && b.pId !== undefined) return String(a.pId) === String(b.pId);
   if (typeof a.pImgImg === 'string') return a.pImgImg === b.pImgImg;
   return JSON.stringify(a) === JSON.stringify(b);
-}
-
-function isObject(r: CatalogueRecord | undefined): r is { [key: string]: CatalogueRecord } {
-  return typeof r === 'object' && r !== null && !Array.isArray(r);
 }
 
 /**

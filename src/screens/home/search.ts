@@ -1,6 +1,7 @@
 // Catalogue search: a query matches a record when every word of it appears in the record's text
 // fields, ignoring case and accents. Each record's text is folded once per catalogue, so a
 // keystroke costs one substring test per record, even on 50,000 records.
+import { isObject } from '../../platform/reply';
 import type { CatalogueRecord } from '../../shared';
 
 const marks = /\p{M}+/gu;
@@ -15,7 +16,7 @@ const fieldBreak = '\u0000';
 
 /** The folded text fields of a record, joined; '' for a record without any. */
 export function haystackOf(record: CatalogueRecord | undefined): string {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return '';
+  if (record === undefined || !isObject(record)) return '';
   const parts: string[] = [];
   for (const value of Object.values(record)) if (typeof value === 'string' && value !== '') parts.push(foldText(value));
   return parts.join(fieldBreak);

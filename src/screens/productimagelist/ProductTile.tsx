@@ -5,13 +5,14 @@ import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isObject } from '../../platform/reply';
 import type { CatalogueRecord } from '../../shared';
 import { tileMargin } from './pages';
 
 const captionHeight = 34;
 
 function textField(record: CatalogueRecord, key: string): string | undefined {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
+  if (!isObject(record)) return undefined;
   const value = record[key];
   const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : '';
   return text === '' ? undefined : text;

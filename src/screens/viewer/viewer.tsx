@@ -28,6 +28,8 @@ import { UnseenHeading } from '../../ui/UnseenHeading';
 // A drag this long, mostly sideways, on an unzoomed poster turns it.
 const swipeDistance = 50;
 const wheelStep = 0.002;
+/** One press of a zoom key or button. */
+const zoomStep = 1.5;
 
 type Gesture = { zoom: Zoom; pinch?: { distance: number; centre: { x: number; y: number } } };
 
@@ -70,12 +72,15 @@ export function Viewer({ route, navigation }: ScreenProps<'viewer'>) {
     else navigation.replace('home');
   };
 
+  // About the poster's centre: keys and buttons have no pointer to zoom about.
+  const zoomBy = (factor: number) => setZoom((z) => zoomAbout(z, z.scale * factor, { x: 0, y: 0 }, room));
+
   useKeysAnywhere((key) => {
     if (key === 'Escape') close();
     else if (key === 'ArrowRight') move(1);
     else if (key === 'ArrowLeft') move(-1);
-    else if (key === '+' || key === '=') setZoom((z) => zoomAbout(z, z.scale * 1.5, { x: 0, y: 0 }, room));
-    else if (key === '-') setZoom((z) => zoomAbout(z, z.scale / 1.5, { x: 0, y: 0 }, room));
+    else if (key === '+' || key === '=') zoomBy(zoomStep);
+    else if (key === '-') zoomBy(1 / zoomStep);
     else if (key === '0') setZoom(noZoom);
     else return false;
     return true;
@@ -163,14 +168,14 @@ export function Viewer({ route, navigation }: ScreenProps<'viewer'>) {
             iconColor={white}
             accessibilityLabel="Zoom out"
             disabled={zoom.scale <= 1}
-            onPress={() => setZoom((z) => zoomAbout(z, z.scale / 1.5, { x: 0, y: 0 }, room))}
+            onPress={() => zoomBy(1 / zoomStep)}
             testID="viewer-zoom-out"
           />
           <IconButton
             icon="magnify-plus-outline"
             iconColor={white}
             accessibilityLabel="Zoom in"
-            onPress={() => setZoom((z) => zoomAbout(z, z.scale * 1.5, { x: 0, y: 0 }, room))}
+            onPress={() => zoomBy(zoomStep)}
             testID="viewer-zoom-in"
           />
         </View>
