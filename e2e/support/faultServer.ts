@@ -10,10 +10,10 @@ import { test } from './test';
 
 /**
  * 'pass': the real store answers. The others are what a flaky network or a broken store does:
- * the socket closed before any reply, a request taken and never answered, an error status, a 200
- * whose body is not JSON, a 200 whose JSON is not the product list.
+ * the socket closed before any reply, an error status, a 200 whose body is not JSON, a 200 whose
+ * JSON is not the product list. A store that never answers is hangServer.ts.
  */
-export type Fault = 'pass' | 'close' | 'hang' | 500 | 404 | 'not-json' | 'not-list';
+export type Fault = 'pass' | 'close' | 500 | 404 | 'not-json' | 'not-list';
 
 export type FaultSite = {
   /** The app, its requests going through the fault server. */
@@ -56,7 +56,6 @@ export async function startFaultSite(site: Site): Promise<FaultSite> {
     // The request's body is read either way, as a store would.
     req.resume();
     if (fault === 'close') req.socket.destroy();
-    else if (fault === 'hang') return;
     else if (fault === 'not-json') answer(res, 200, '<html><body>Service unavailable</body></html>', 'text/html');
     else if (fault === 'not-list') answer(res, 200, '{"status":"ok","products":null}');
     else answer(res, fault, `{"error":"status ${fault}"}`);
