@@ -19,15 +19,15 @@ import { createServer } from 'node:http';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
 import ts from 'typescript';
+
+import { launchChromium } from '../scripts/bench-page.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
 const json = argv.includes('--json');
 const args = Object.fromEntries(argv.filter((a) => a.includes('=')).map((a) => a.split('=')));
 const runs = Number(args.runs ?? 21);
-const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 const out = join(root, 'bench', 'out', 'getdata');
 
@@ -208,10 +208,7 @@ async function main() {
   buildModules();
   const server = await serve();
   const url = `http://127.0.0.1:${server.address().port}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--no-sandbox', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     const tab = await browser.newPage();
     const errors = [];

@@ -18,9 +18,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { PNG } from 'pngjs';
-import { chromium } from 'playwright-core';
 
-import { median, serveExport } from '../scripts/bench-page.mjs';
+import { launchChromium, median, runBench, serveExport } from '../scripts/bench-page.mjs';
 import { loginMarker } from '../scripts/constants.mjs';
 import { exportWeb } from '../scripts/web-export.mjs';
 
@@ -57,10 +56,7 @@ async function main() {
   const photoBytes = photo();
   const server = await serveExport(dist, (path) => (path === '/bench-photo.png' ? { type: 'image/png', body: photoBytes } : undefined));
   const origin = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: ['--no-sandbox', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       viewport: { width: phone.width, height: phone.height },
@@ -201,7 +197,4 @@ async function main() {
   }
 }
 
-main().catch((e) => {
-  console.error(String(e?.message ?? e));
-  process.exit(1);
-});
+runBench(main);

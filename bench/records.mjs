@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 
 import { PNG } from 'pngjs';
 
-import { exportWebForStore, launchChromium, median, serveDist } from '../scripts/bench-page.mjs';
+import { exportWebForStore, launchChromium, median, runBench, serveDist } from '../scripts/bench-page.mjs';
 import { loginMarker } from '../scripts/constants.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -195,7 +195,4 @@ async function main() {
   }
 }
 
-main().catch((e) => {
-  console.error(String(e?.message ?? e));
-  process.exit(1);
-});
+runBench(main);

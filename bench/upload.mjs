@@ -27,7 +27,7 @@ import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import ts from 'typescript';
 
-import { exportWebForStore, launchChromium, longestTaskBetween, longTaskRecorder, serveDist, startStore } from '../scripts/bench-page.mjs';
+import { exportWebForStore, launchChromium, longestTaskBetween, longTaskRecorder, runBench, serveDist, startStore } from '../scripts/bench-page.mjs';
 import { loginMarker } from '../scripts/constants.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -275,7 +275,4 @@ async function main() {
   }
 }
 
-main().catch((e) => {
-  console.error(String(e?.message ?? e));
-  process.exit(1);
-});
+runBench(main);

@@ -16,7 +16,7 @@ import { useAppWindow } from '../../ui/appWindow';
 import { useAppNavigation } from '../routes';
 import { catalogue } from '../Api/stateservice';
 import { browse, closeSearch, refreshCatalogue, setQuery } from './browse';
-import { prepareSearch } from './search';
+import { prepareSearch, searchCatalogue } from './search';
 
 export function SearchField() {
   const query = useStore(browse, (b) => b.query);
@@ -56,9 +56,13 @@ export function SearchField() {
   );
 }
 
-type ResultsProps = { records: readonly CatalogueRecord[]; found: readonly number[]; query: string };
-
-export function SearchResults({ records, found, query }: ResultsProps) {
+/**
+ * The matches of the query as it is typed. It follows the query itself, so a keystroke redraws
+ * these results and not home with its two pagers beneath them.
+ */
+export function SearchResults({ records }: { records: readonly CatalogueRecord[] }) {
+  const query = useStore(browse, (b) => b.query);
+  const found = useMemo(() => searchCatalogue(records, query) ?? [], [records, query]);
   const appWindow = useAppWindow();
   // A list that scrolls: the tiles keep their natural size (only the window's width bounds them).
   const tile = tileSize(appWindow, { width: appWindow.width, height: 0 });

@@ -4,7 +4,7 @@
 // and the bottom bar. The poster values are loaded from the store when home first shows; until then
 // the cards show what the shared values held before.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useReducer, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -27,7 +27,7 @@ import { useAlive } from '../../ui/useAlive';
 import { catalogue } from '../Api/stateservice';
 import { barHeight, Navigationbottombaar } from '../bottombar/Navigationbottombaar';
 import { browse, dismissRefreshFailure, refreshCatalogue, resetBrowse } from './browse';
-import { searchCatalogue } from './search';
+import { queryWords } from './search';
 import { SearchField, SearchResults } from './SearchPanel';
 import { Productimglist } from '../productimagelist/productimglist';
 import type { ThumbSelection } from '../productimagelist/productimglist';
@@ -74,11 +74,16 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   // A new home starts on its first poster, without a search.
   useState(resetBrowse);
   const records = useStore(catalogue, (c) => c.companyList);
-  const { searchOpen, query, refreshing, refreshFailure } = useStore(
+  const { searchOpen, showingResults, refreshing, refreshFailure } = useStore(
     browse,
-    useShallow(({ searchOpen, query, refreshing, refreshFailure }) => ({ searchOpen, query, refreshing, refreshFailure })),
+    useShallow(({ searchOpen, query, refreshing, refreshFailure }) => ({
+      searchOpen,
+      // Whether results cover the pagers, not the query: a keystroke need not redraw home.
+      showingResults: searchOpen && queryWords(query).length > 0,
+      refreshing,
+      refreshFailure,
+    })),
   );
-  const found = useMemo(() => (searchOpen ? searchCatalogue(records, query) : undefined), [searchOpen, records, query]);
 
   // Each time home comes into view: a profile submit returns here with new values.
   useFocusEffect(
@@ -125,9 +130,9 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   return (
     <View style={styles.screen} testID="home">
       {searchOpen && <SearchField />}
-      {found !== undefined && <SearchResults records={records} found={found} query={query} />}
+      {showingResults && <SearchResults records={records} />}
       {/* Kept while results show, so clearing the search finds both pagers where they were. */}
-      <View style={[styles.body, found !== undefined && styles.hidden]}>
+      <View style={[styles.body, showingResults && styles.hidden]}>
         {/* A new home for the new catalogue: its pagers, and the current product, start afresh. */}
         <SavedCopyNotice onDownloaded={() => navigation.replace('home')} />
         <View style={homePosterRoom(screen)}>
