@@ -11,14 +11,23 @@ import { fileNamePart, posterFileName } from '../platform/posterFiles';
 import { savePosters } from '../platform/savePosters';
 import { sharePosters } from '../platform/share';
 import type { ShareOutcome } from '../platform/share';
-import { posterCaption } from './content';
-import type { PosterContent } from './content';
+import { posterCaption, posterContentFor, posterSubject } from './content';
+import type { PosterContent, PosterOf } from './content';
 import { posterErrorText } from './download';
 import type { Size } from './layout';
 import { whenSkiaReady } from './skiaReady';
 
 /** One poster to make: its content as of the press, and what its file is named after. */
 export type PosterJob = { content: PosterContent; subject: string };
+
+/** The poster to make from what `of` shows now; none when its record cannot become a poster. */
+export function posterJobsFor(of: PosterOf): PosterJob[] {
+  try {
+    return [{ content: posterContentFor(of), subject: posterSubject(of) }];
+  } catch {
+    return [];
+  }
+}
 
 export type BatchProgress = { done: number; total: number };
 

@@ -12,17 +12,16 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
-import { posterContentFor, posterSubject } from '../../poster/content';
-import type { PosterOf } from '../../poster/content';
+import { posterContentFor } from '../../poster/content';
 import { showDownloaded } from '../../poster/download';
 import { DownloadButton } from '../../poster/DownloadButton';
-import { savePosterJobs, sharePosterJobs } from '../../poster/sharePoster';
-import type { BatchOptions, PosterJob } from '../../poster/sharePoster';
+import { posterJobsFor, savePosterJobs, sharePosterJobs } from '../../poster/sharePoster';
+import type { BatchOptions } from '../../poster/sharePoster';
+import { ShareButton } from '../../poster/ShareButton';
 import { homePosterRoom } from '../../poster/geometry';
 import { loadProfileWebsite, shared } from '../../shared';
 import { AccentButton, buttonRow } from '../../ui/AccentButton';
 import { pullToRefresh } from '../../ui/pager/pullToRefresh';
-import { useRunningRequest } from '../../ui/running';
 import { useAlive } from '../../ui/useAlive';
 import { catalogue } from '../Api/stateservice';
 import { barHeight, Navigationbottombaar } from '../bottombar/Navigationbottombaar';
@@ -45,15 +44,6 @@ function toggled(was: ReadonlySet<number>, at: number): ReadonlySet<number> {
   return next;
 }
 
-/** A poster to make from what `of` shows now; none when its record cannot become a poster. */
-function jobFor(of: PosterOf): PosterJob[] {
-  try {
-    return [{ content: posterContentFor(of), subject: posterSubject(of) }];
-  } catch {
-    return [];
-  }
-}
-
 /** Loads the poster's three lines from the store. The website is read here as well, so a poster
  * carries it without the profile page having been opened first. */
 export async function getStringsToSharedPreferences(): Promise<void> {
@@ -68,7 +58,6 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   const screen = { width: W, height: H };
   const [buildNo, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
-  const sharing = useRunningRequest();
   const [selecting, setSelecting] = useState(false);
   const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set());
   // A new home starts on its first poster, without a search.
@@ -108,13 +97,6 @@ export function Home({ navigation }: ScreenProps<'home'>) {
     return { build: builderCard, screen, pixelRatio: exportPixelRatio(), alive, msg };
   };
 
-  const onShare = () => {
-    const product = shared.currentProduct;
-    if (product === undefined) return;
-    const jobs = jobFor({ product });
-    void sharing.run(() => sharePosterJobs(jobs, { screen, pixelRatio: exportPixelRatio(), alive }));
-  };
-
   // Only while selecting: otherwise the thumbnails stay exactly as they were.
   const selection: ThumbSelection | undefined = selecting
     ? { chosen, toggle: (at) => setChosen((was) => toggled(was, at)) }
@@ -122,7 +104,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
 
   /** Share or Download of the selection, in catalogue order, with progress and Cancel. */
   const onSelection = (act: 'share' | 'download', run: SelectionRun) => {
-    const jobs = [...chosen].sort((a, b) => a - b).filter((at) => at < records.length).flatMap((at) => jobFor({ product: records[at] }));
+    const jobs = [...chosen].sort((a, b) => a - b).filter((at) => at < records.length).flatMap((at) => posterJobsFor({ product: records[at] }));
     const opts: BatchOptions = { screen, pixelRatio: exportPixelRatio(), alive, ...run };
     return act === 'share' ? sharePosterJobs(jobs, opts) : savePosterJobs(jobs, opts, msg);
   };
@@ -154,9 +136,13 @@ export function Home({ navigation }: ScreenProps<'home'>) {
               Edit
             </AccentButton>
             <DownloadButton compact options={onDownload} testID="home-download" />
-            <AccentButton icon="share-variant" compact onPress={onShare} loading={sharing.running} testID="home-share">
-              Share
-            </AccentButton>
+            <ShareButton
+              compact
+              of={() => (shared.currentProduct === undefined ? undefined : { product: shared.currentProduct })}
+              screen={screen}
+              alive={alive}
+              testID="home-share"
+            />
             <AccentButton compact icon="upload" onPress={() => navigation.push('FloatingScreen')} testID="home-upload">
               Upload Image
             </AccentButton>

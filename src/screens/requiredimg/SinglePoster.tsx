@@ -5,15 +5,14 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { posterContentFor, posterSubject } from '../../poster/content';
+import { posterContentFor } from '../../poster/content';
 import type { PosterOf } from '../../poster/content';
 import { showDownloaded } from '../../poster/download';
 import { DownloadButton } from '../../poster/DownloadButton';
 import { fullWidthRoom } from '../../poster/geometry';
 import { RecordPoster } from '../../poster/RecordPoster';
-import { sharePosterJobs } from '../../poster/sharePoster';
+import { ShareButton } from '../../poster/ShareButton';
 import { AccentButton, buttonRow } from '../../ui/AccentButton';
-import { useRunningRequest } from '../../ui/running';
 import { useAlive } from '../../ui/useAlive';
 import { useAppNavigation } from '../routes';
 import { useAppWindow } from '../../ui/appWindow';
@@ -25,21 +24,11 @@ export function SinglePoster({ of, testID, header }: { of: PosterOf; testID: str
   const theme = useTheme();
   const { width: W, height: H } = useAppWindow();
   const alive = useAlive();
-  const sharing = useRunningRequest();
   const screen = { width: W, height: H };
   const room = fullWidthRoom(screen);
 
   const builderCard2 = () => posterContentFor(of);
   const msg = showDownloaded;
-  const share = () => {
-    let content;
-    try {
-      content = builderCard2();
-    } catch {
-      return; // the card's place shows why: this record cannot become a poster
-    }
-    void sharing.run(() => sharePosterJobs([{ content, subject: posterSubject(of) }], { screen, pixelRatio: exportPixelRatio(), alive }));
-  };
 
   return (
     <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.body} testID={testID}>
@@ -53,9 +42,7 @@ export function SinglePoster({ of, testID, header }: { of: PosterOf; testID: str
           options={() => ({ build: builderCard2, screen, pixelRatio: exportPixelRatio(), alive, msg })}
           testID={`${testID}-download`}
         />
-        <AccentButton icon="share-variant" loading={sharing.running} onPress={share} testID={`${testID}-share`}>
-          Share
-        </AccentButton>
+        <ShareButton of={() => of} screen={screen} alive={alive} testID={`${testID}-share`} />
       </View>
     </ScrollView>
   );
