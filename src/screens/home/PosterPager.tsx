@@ -75,10 +75,9 @@ export function PosterPager({ records, screen, buildNo }: Props) {
     if (!focused || jumps === lastJump.current) return;
     lastJump.current = jumps;
     const to = browse.getState().posterPage;
-    shared.currentProduct = records[to];
     // At once rather than animated: a second press during an animation would race its scroll events.
     showPage(to, false);
-  }, [jumps, focused, records, showPage]);
+  }, [jumps, focused, showPage]);
 
   const move = useCallback((step: number) => goToPoster(browse.getState().posterPage + step), []);
   const frame = useRef<View>(null);

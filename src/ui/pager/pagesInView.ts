@@ -88,11 +88,13 @@ export function usePagesInView(
       inView.current = [p, p];
       pageNow.current = p;
       setPage(p);
+      // The scroll that follows finds the page already in view, so it is entered here.
+      onPageEntered?.(p);
       const next = pagesDrawn([p, p], true, count);
       setDrawn((d) => (d[0] === next[0] && d[1] === next[1] ? d : next));
       if (list) list.current?.scrollToOffset({ offset: p * pageLength, animated });
     },
-    [count, pageLength, list],
+    [count, pageLength, list, onPageEntered],
   );
 
   const isDrawn = useCallback((i: number) => i >= drawn[0] && i <= drawn[1], [drawn]);
