@@ -91,7 +91,7 @@ async function main() {
     }, loginMarker);
     await page.goto(origin + '/');
     await page.waitForSelector('[data-testid="home-download"]', { timeout: 60_000 });
-    await page.click('[data-testid="bottombar-search"]');
+    await page.click('[data-testid="bottom-bar-search"]');
     const field = page.locator('input[data-testid="search-field"]');
     await field.waitFor();
     await field.focus();

@@ -43,8 +43,8 @@ test('poster download', async ({ page, site, client, newUser, keep }) => {
 
   // A product from the thumbnails: its own photo, whatever home shows.
   await byTestId(page, `thumb-${tapped}`).first().click();
-  await byTestId(page, 'requiredimg-card').first().waitFor({ state: 'visible' });
-  const product = await download(page, byTestId(page, 'requiredimg-download').first(), keep, 'product-poster.png');
+  await byTestId(page, 'product-card').first().waitFor({ state: 'visible' });
+  const product = await download(page, byTestId(page, 'product-download').first(), keep, 'product-poster.png');
   await expectPhotoOf(product, catalogue, tapped, 'product poster');
 
   // Back on home, both pagers show the pages they showed before.

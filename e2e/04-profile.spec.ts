@@ -14,7 +14,7 @@ async function shows(page: Page, id: string, want: string) {
 
 async function openProfile(page: Page) {
   // The bottom bar's "Profile" (the home row's "Edit" leads to the same page).
-  await press(page, 'bottombar-profile');
+  await press(page, 'bottom-bar-profile');
   await expect(text(page, 'Brand Name:')).toBeVisible();
 }
 
@@ -45,14 +45,14 @@ test('profile', async ({ page, site, client, newUser, keep }) => {
 
   await press(page, 'profile-edit');
   await expect(text(page, 'write here your details')).toBeVisible();
-  await expect(field(page, 'editprofile-brandname'), "the form's Brand Name starts as the stored name").toHaveValue(user.brandName);
-  await expect(field(page, 'editprofile-mobileno'), "the form's Mobile Number starts as the stored number").toHaveValue(user.mobile);
+  await expect(field(page, 'edit-profile-brandname'), "the form's Brand Name starts as the stored name").toHaveValue(user.brandName);
+  await expect(field(page, 'edit-profile-mobileno'), "the form's Mobile Number starts as the stored number").toHaveValue(user.mobile);
 
-  await field(page, 'editprofile-brandname').fill(edited.brand);
-  await field(page, 'editprofile-mobileno').fill(edited.mobile);
-  await field(page, 'editprofile-address').fill(edited.address);
-  await field(page, 'editprofile-website').fill(edited.website);
-  await press(page, 'editprofile-submit');
+  await field(page, 'edit-profile-brandname').fill(edited.brand);
+  await field(page, 'edit-profile-mobileno').fill(edited.mobile);
+  await field(page, 'edit-profile-address').fill(edited.address);
+  await field(page, 'edit-profile-website').fill(edited.website);
+  await press(page, 'edit-profile-submit');
   await answerDialog(page, { title: 'Success' });
 
   // A new home replaces the form; its posters carry the new lines.

@@ -62,7 +62,7 @@ test('upload', async ({ page, site, client, newUser, keep }) => {
   await press(page, 'upload-save');
 
   // The uploaded-image screen opens while the upload runs.
-  const uploadedDownload = byTestId(page, 'uplodedImg-download').first();
+  const uploadedDownload = byTestId(page, 'uploaded-download').first();
   await expect(uploadedDownload).toBeVisible();
 
   const fresh = () => storedUploads(site.storeDataDir).filter((f) => !before.has(f.path));

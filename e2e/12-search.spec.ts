@@ -21,7 +21,7 @@ test('search and names on thumbnails', async ({ page, site, client, newUser, con
     await expect(page.getByRole('button', { name: `${name(i)}, ${price(i)}`, exact: true })).toBeVisible();
   }
 
-  await byTestId(page, 'bottombar-search').click();
+  await byTestId(page, 'bottom-bar-search').click();
   expect(consoleLines).toContain('Applies button pressed!');
   const search = field(page, 'search-field');
   await expect(page.getByRole('search', { name: 'Search products' }).or(page.getByLabel('Search products'))).toBeVisible();
@@ -37,7 +37,7 @@ test('search and names on thumbnails', async ({ page, site, client, newUser, con
 
   // A result opens its product's poster, and back returns to the results.
   await byTestId(page, `search-result-${target}`).click();
-  await byTestId(page, 'requiredimg-card').first().waitFor({ state: 'visible' });
+  await byTestId(page, 'product-card').first().waitFor({ state: 'visible' });
   await backActions(page).first().click();
   await expect(byTestId(page, `search-result-${target}`)).toBeVisible();
 

@@ -45,7 +45,7 @@ test('position and viewer', async ({ page, site, client, newUser, consoleLines }
   await expect(byTestId(page, 'thumbs-position')).toHaveText(`Page 2 / ${pages}`);
 
   // The viewer opens on the poster in view.
-  await byTestId(page, 'bottombar-view-image').click();
+  await byTestId(page, 'bottom-bar-view-image').click();
   await expect(byTestId(page, 'viewer-card-2')).toBeVisible();
   const at = byTestId(page, 'viewer-position-text');
   await expect(at).toHaveText(`3 / ${count}`);
@@ -77,7 +77,7 @@ test('position and viewer', async ({ page, site, client, newUser, consoleLines }
   await settledAt(page, byTestId(page, 'poster-card-4'), { x: 0, what: 'poster 5 after the viewer closed' });
 
   // And the close button does the same.
-  await byTestId(page, 'bottombar-view-image').click();
+  await byTestId(page, 'bottom-bar-view-image').click();
   await expect(byTestId(page, 'viewer-card-4')).toBeVisible();
   await page.keyboard.press('ArrowLeft');
   await expect(byTestId(page, 'viewer-position-text')).toHaveText(`4 / ${count}`);

@@ -29,7 +29,7 @@ test('refresh', async ({ page, site, client, newUser }) => {
     await expect(position).toHaveText(new RegExp(`^2 / ${count + 1}$`), { timeout: 10000 });
     await settledAt(page, byTestId(page, 'poster-card-1'), { x: 0, what: 'poster 2 after the refresh' });
     // The new product is in the catalogue: search finds it, with its name and price.
-    await byTestId(page, 'bottombar-search').click();
+    await byTestId(page, 'bottom-bar-search').click();
     await byTestId(page, 'search-field').first().fill(added.toLowerCase());
     const tile = page.getByRole('button', { name: `${added}, 777`, exact: true });
     await expect(tile).toBeVisible();

@@ -67,7 +67,7 @@ test('share one poster and three selected', async ({ page, site, client, newUser
   // Leaving select mode: a tap opens the product again, whose poster shares too.
   await press(page, 'home-selection-done');
   await byTestId(page, 'thumb-1').first().click();
-  await press(page, 'requiredimg-share');
+  await press(page, 'product-share');
   const product = await sharesAfter(page, 3);
   expect(product.files.map((f) => f.name)).toEqual([fileName(user.brandName, catalogue[1])]);
   await expectPhotoOf(checkSavedPoster(product.files[0].bytes).png, catalogue, 1, 'shared product poster');

@@ -48,7 +48,7 @@ test('brand logo', async ({ page, site, client, newUser, keep }) => {
   await byTestId(page, 'poster-card-0').first().waitFor({ state: 'visible' });
   const before = await download(page, 'home-download');
 
-  await press(page, 'bottombar-profile');
+  await press(page, 'bottom-bar-profile');
   await expect(byTestId(page, 'profile-logo-none').first()).toBeVisible();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(page, 'profile-logo-choose')]);
   await chooser.setFiles(logoFile);
@@ -73,8 +73,8 @@ test('brand logo', async ({ page, site, client, newUser, keep }) => {
   await field(page, 'upload-name').fill('Own photo');
   await field(page, 'upload-description').fill('With logo');
   await press(page, 'upload-save');
-  await byTestId(page, 'uplodedImg-card').first().waitFor({ state: 'visible' });
-  const uploaded = await download(page, 'uplodedImg-download');
+  await byTestId(page, 'uploaded-card').first().waitFor({ state: 'visible' });
+  const uploaded = await download(page, 'uploaded-download');
   await keep('uploaded-poster-with-photo-and-logo.png', uploaded);
   expectPhotoShown(expectLogo(uploaded, 'the uploaded-image poster'), readFileSync(photoFile), 'the uploaded-image poster');
   await backActions(page).first().click();
@@ -84,7 +84,7 @@ test('brand logo', async ({ page, site, client, newUser, keep }) => {
   // Removed: the poster is again exactly the one saved before the logo.
   await page.goto(site.appUrl);
   await waitForHome(page, 30000);
-  await press(page, 'bottombar-profile');
+  await press(page, 'bottom-bar-profile');
   await press(page, 'profile-logo-remove');
   await expect(byTestId(page, 'profile-logo-none').first()).toBeVisible();
   await backActions(page).first().click();

@@ -33,24 +33,24 @@ test('every screen has its address and title; Back and Forward move through the 
   await expectPlace(page, '/home', 'Home · z3k Store');
   expect(await backActions(page).count(), 'a header Back on home after the login').toBe(0);
 
-  await press(page, 'bottombar-profile');
+  await press(page, 'bottom-bar-profile');
   await expectPlace(page, '/profile', 'Profile · z3k Store');
   await press(page, 'profile-edit');
   await expectPlace(page, '/profile/edit?inSheet=true', 'Edit Profile · z3k Store');
   await page.goBack();
   await expectPlace(page, '/profile', 'Profile · z3k Store');
-  await expect(byTestId(page, 'editprofile-sheet')).toHaveCount(0);
+  await expect(byTestId(page, 'edit-profile-sheet')).toHaveCount(0);
   await page.goBack();
   await expectPlace(page, '/home', 'Home · z3k Store');
   await page.goForward();
   await expectPlace(page, '/profile', 'Profile · z3k Store');
-  await expect(byTestId(page, 'profilepage').first()).toBeVisible();
+  await expect(byTestId(page, 'profile').first()).toBeVisible();
   await backActions(page).first().click();
   await expectPlace(page, '/home', 'Home · z3k Store');
 
   await press(page, 'thumb-1');
   await expectPlace(page, '/product/2', 'Product 2 · z3k Store');
-  await press(page, 'requiredimg-edit');
+  await press(page, 'product-edit');
   await expectPlace(page, '/profile/edit', 'Edit Profile · z3k Store');
   await page.goBack();
   await expectPlace(page, '/product/2', 'Product 2 · z3k Store');
@@ -74,7 +74,7 @@ test('an address survives a reload: after the splash, and after the login when l
   await expect(byTestId(page, 'splash')).toBeVisible({ timeout: 10000 });
   // The splash has no address of its own: the one opened stays in the bar.
   await expectPlace(page, '/product/3', 'z3k Store');
-  await expect(byTestId(page, 'requiredimg-card').first()).toBeVisible({ timeout: 20000 });
+  await expect(byTestId(page, 'product-card').first()).toBeVisible({ timeout: 20000 });
   await expectPlace(page, '/product/3', 'Product 3 · z3k Store');
   // Home lies beneath: Back stays inside the app, with no new start (no splash).
   await page.goBack();
@@ -82,10 +82,10 @@ test('an address survives a reload: after the splash, and after the login when l
   expect(await byTestId(page, 'splash').count(), 'a new start after Back').toBe(0);
   await waitForHome(page);
 
-  await press(page, 'bottombar-profile');
+  await press(page, 'bottom-bar-profile');
   await expectPlace(page, '/profile', 'Profile · z3k Store');
   await page.reload();
-  await expect(byTestId(page, 'profilepage').first()).toBeVisible({ timeout: 20000 });
+  await expect(byTestId(page, 'profile').first()).toBeVisible({ timeout: 20000 });
   await expectPlace(page, '/profile', 'Profile · z3k Store');
   await page.goBack();
   await expectPlace(page, '/home', 'Home · z3k Store');
@@ -99,7 +99,7 @@ test('an address survives a reload: after the splash, and after the login when l
   await field(page, 'login-password').fill(user.password);
   await press(page, 'login-submit');
   await press(page, 'dialog-ok');
-  await expect(byTestId(page, 'profilepage').first()).toBeVisible({ timeout: 15000 });
+  await expect(byTestId(page, 'profile').first()).toBeVisible({ timeout: 15000 });
   await expectPlace(page, '/profile', 'Profile · z3k Store');
   await page.goBack();
   await expectPlace(page, '/home', 'Home · z3k Store');
@@ -111,7 +111,7 @@ test('after a logout from any depth, neither Back nor Forward reaches a logged-i
   await logIn(page, user);
   // Deeper and back again, with browser Back and the header's, so the history holds logged-in places.
   for (const [open, leave] of [
-    ['bottombar-profile', 'browser'],
+    ['bottom-bar-profile', 'browser'],
     ['thumb-0', 'header'],
     ['home-upload', 'browser'],
   ] as const) {

@@ -80,7 +80,7 @@ async function expectThumbsPlaced(page: Page, size: WindowSize) {
   await byTestId(page, 'thumb-3').first().waitFor({ state: 'visible' });
   const tiles = await Promise.all([0, 1, 2, 3].map((i) => box(byTestId(page, `thumb-${i}`).first())));
   const room = await box(page0);
-  const bar = await box(byTestId(page, 'bottombar').first());
+  const bar = await box(byTestId(page, 'bottom-bar').first());
   const left = Math.min(...tiles.map((t) => t.x)) - room.x;
   const right = room.x + room.width - Math.max(...tiles.map((t) => t.x + t.width));
   expect(Math.abs(left - right), `thumbnails centred at ${size.name} (${left.toFixed(1)} px left, ${right.toFixed(1)} px right)`).toBeLessThanOrEqual(1.5);
@@ -141,38 +141,38 @@ for (const size of windowSizes) {
       await field(page, 'upload-name').fill('Layout photo');
       await field(page, 'upload-description').fill('Checked at every size');
       await press(page, 'upload-save');
-      await expect(byTestId(page, 'uplodedImg-download').first()).toBeVisible();
-      await expectScreenSound(page, size, 'the uploaded-image screen', ['uplodedImg-edit', 'uplodedImg-download']);
-      await press(page, 'uplodedImg-edit');
-      await expect(field(page, 'editprofile-address')).toBeVisible();
+      await expect(byTestId(page, 'uploaded-download').first()).toBeVisible();
+      await expectScreenSound(page, size, 'the uploaded-image screen', ['uploaded-edit', 'uploaded-download']);
+      await press(page, 'uploaded-edit');
+      await expect(field(page, 'edit-profile-address')).toBeVisible();
       await expectScreenSound(page, size, 'the edit-profile form');
-      await press(page, 'editprofile-back');
+      await press(page, 'edit-profile-back');
       await backActions(page).first().click();
       await press(page, 'upload-close');
       await expect(byTestId(page, 'home-download').first()).toBeVisible();
 
-      await press(page, 'bottombar-profile');
+      await press(page, 'bottom-bar-profile');
       await expect(byTestId(page, 'profile-edit').first()).toBeVisible();
       await expectScreenSound(page, size, 'the profile page');
       await press(page, 'profile-edit');
-      await expect(field(page, 'editprofile-address')).toBeVisible();
+      await expect(field(page, 'edit-profile-address')).toBeVisible();
       await expectScreenSound(page, size, 'the edit-profile sheet');
-      await press(page, 'editprofile-back');
+      await press(page, 'edit-profile-back');
       await backActions(page).first().click();
 
       await byTestId(page, 'thumb-1').first().click();
-      await expect(byTestId(page, 'requiredimg-download').first()).toBeVisible();
-      await expectScreenSound(page, size, 'the product screen', ['requiredimg-edit', 'requiredimg-download']);
+      await expect(byTestId(page, 'product-download').first()).toBeVisible();
+      await expectScreenSound(page, size, 'the product screen', ['product-edit', 'product-download']);
       await backActions(page).first().click();
 
       // Search results, and the full-screen viewer.
-      await press(page, 'bottombar-search');
+      await press(page, 'bottom-bar-search');
       await field(page, 'search-field').fill('a');
       await expect(byTestId(page, 'search-count').first()).toBeVisible();
       await expectScreenSound(page, size, 'search results');
       await field(page, 'search-field').press('Escape');
       await expect(byTestId(page, 'search-field')).toHaveCount(0);
-      await press(page, 'bottombar-view-image');
+      await press(page, 'bottom-bar-view-image');
       await expect(byTestId(page, 'viewer-close').first()).toBeVisible();
       await expectScreenSound(page, size, 'the viewer');
     });
@@ -213,7 +213,7 @@ test.describe('the keyboard', () => {
     await logIn(page, user);
     await tabTo(page, byTestId(page, 'home-download').first());
     await expectVisibleFocusRing(page, 'the purple "Download" button');
-    await tabTo(page, byTestId(page, 'bottombar-home').first());
+    await tabTo(page, byTestId(page, 'bottom-bar-home').first());
     await expectVisibleFocusRing(page, 'the bar\'s "Home" on purple');
 
     // A message dialog over home, axe-clean as every screen is.

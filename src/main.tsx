@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { showPlace } from './platform/browserPlace';
 import { AppProviders, documentTitle, linking, RootStack } from './rootStack';
 import type { RootStackParamList } from './screens/routes';
-import { settingsProblem } from './screens/Api/topheader';
+import { settingsProblem } from './screens/store/endpoints';
 import { PhoneColumn } from './ui/appWindow';
 
 function SettingsRefused({ problem }: { problem: string }) {

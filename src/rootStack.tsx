@@ -17,21 +17,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { DialogHost } from './platform/dialog';
-import { Logout } from './screens/bottombar/logout';
-import { Home } from './screens/home/home';
+import { LogoutButton } from './screens/home/LogoutButton';
+import { HomeScreen } from './screens/home/HomeScreen';
 import { HomeRefresh } from './screens/home/HomeRefresh';
 import { asState, addressDuringSplash, keepForLater, stackFor, takeWaitingLink, type StackPlan } from './screens/links';
-import { LoginPage } from './screens/login&signup/LoginPage';
-import { SignUpPage } from './screens/login&signup/SignUpPage';
-import { FloatingScreen } from './screens/photo_upload/FloatingScreen';
-import { Editprofile } from './screens/profilescreen/editprofile';
-import { Profilepage } from './screens/profilescreen/profilepage';
-import { Requiredimg } from './screens/requiredimg/requiredimg';
+import { LoginScreen } from './screens/account/LoginScreen';
+import { SignUpScreen } from './screens/account/SignUpScreen';
+import { UploadSheet } from './screens/upload/UploadSheet';
+import { EditProfileScreen } from './screens/profile/EditProfileScreen';
+import { ProfileScreen } from './screens/profile/ProfileScreen';
+import { ProductScreen } from './screens/product/ProductScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from './screens/routes';
 import { session, type SessionPhase } from './screens/session';
-import { Splashscreen } from './screens/splashscreen';
-import { UplodedImg } from './screens/uploadedimage/uplodedImg';
-import { Viewer } from './screens/viewer/viewer';
+import { SplashScreen } from './screens/splash/SplashScreen';
+import { UploadedScreen } from './screens/uploaded/UploadedScreen';
+import { ViewerScreen } from './screens/viewer/ViewerScreen';
 import { ScreenLayout } from './ui/ScreenLayout';
 import { unseenTitle } from './ui/UnseenHeading';
 
@@ -59,19 +59,19 @@ const notInAddress = () => 'undefined';
 
 // The first line of each side is where that side starts.
 const screens: AnyLine[] = [
-  line({ name: 'Splashscreen', component: Splashscreen, phase: 'starting', title: '', options: { headerShown: false } }),
+  line({ name: 'Splash', component: SplashScreen, phase: 'starting', title: '', options: { headerShown: false } }),
   line({
-    name: 'LoginPage',
-    component: LoginPage,
+    name: 'Login',
+    component: LoginScreen,
     phase: 'out',
     link: { path: 'login', stringify: { mobile: notInAddress } },
     title: 'Login',
     options: { title: 'Login here' },
   }),
-  line({ name: 'SignUpPage', component: SignUpPage, phase: 'out', link: 'signup', title: 'Sign Up', options: { title: 'Sign Up Page' } }),
+  line({ name: 'SignUp', component: SignUpScreen, phase: 'out', link: 'signup', title: 'Sign Up', options: { title: 'Sign Up Page' } }),
   line({
-    name: 'home',
-    component: Home,
+    name: 'Home',
+    component: HomeScreen,
     phase: 'in',
     link: 'home',
     title: 'Home',
@@ -80,15 +80,15 @@ const screens: AnyLine[] = [
       headerRight: () => (
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <HomeRefresh />
-          <Logout />
+          <LogoutButton />
         </View>
       ),
     },
   }),
-  line({ name: 'profilepage', component: Profilepage, phase: 'in', link: 'profile', title: 'Profile', options: { title: 'Profile' } }),
+  line({ name: 'Profile', component: ProfileScreen, phase: 'in', link: 'profile', title: 'Profile', options: { title: 'Profile' } }),
   line({
-    name: 'editprofile',
-    component: Editprofile,
+    name: 'EditProfile',
+    component: EditProfileScreen,
     phase: 'in',
     link: { path: 'profile/edit', parse: { inSheet: (v: string) => v === 'true' } },
     title: 'Edit Profile',
@@ -98,11 +98,11 @@ const screens: AnyLine[] = [
       presentation: route.params?.inSheet ? 'transparentModal' : 'card',
       animation: route.params?.inSheet ? 'slide_from_bottom' : 'default',
     }),
-    beneath: (params) => (params?.inSheet ? ['profilepage'] : []),
+    beneath: (params) => (params?.inSheet ? ['Profile'] : []),
   }),
   line({
-    name: 'requiredimg',
-    component: Requiredimg,
+    name: 'Product',
+    component: ProductScreen,
     phase: 'in',
     link: { path: 'product/:n', parse: { n: Number }, stringify: { productData: notInAddress } },
     title: (params) => `Product ${params.n}`,
@@ -110,24 +110,24 @@ const screens: AnyLine[] = [
     options: { title: '', headerTitle: unseenTitle('Product') },
   }),
   line({
-    name: 'uplodedImg',
-    component: UplodedImg,
+    name: 'UploadedImage',
+    component: UploadedScreen,
     phase: 'in',
     link: 'uploaded',
     title: 'Uploaded Image',
     options: { title: '', headerTitle: unseenTitle('Uploaded image') },
   }),
   line({
-    name: 'viewer',
-    component: Viewer,
+    name: 'Viewer',
+    component: ViewerScreen,
     phase: 'in',
     link: { path: 'viewer/:index', parse: { index: Number } },
     title: 'Poster',
     options: { headerShown: false, animation: 'fade', title: 'Poster' },
   }),
   line({
-    name: 'FloatingScreen',
-    component: FloatingScreen,
+    name: 'UploadSheet',
+    component: UploadSheet,
     phase: 'in',
     link: 'upload',
     title: 'Upload Image',
@@ -170,7 +170,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
   getPathFromState: (state, options) => {
     const top = state.routes[state.index ?? state.routes.length - 1];
-    return top?.name === 'Splashscreen' ? addressDuringSplash() : getPathFromState(state, options);
+    return top?.name === 'Splash' ? addressDuringSplash() : getPathFromState(state, options);
   },
 };
 

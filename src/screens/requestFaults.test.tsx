@@ -11,7 +11,7 @@ import { shared } from '../shared';
 import { dialogShown, pressOk, press, settle, type } from '../test/actions';
 import { freshRun, renderApp } from '../test/render';
 import { tokenInUse } from '../test/storeSettings';
-import { accountValues } from './login&signup/values';
+import { accountValues } from './account/accountValues';
 import type { RootStackParamList } from './routes';
 
 jest.mock('../platform/files', () => ({ readFileBase64: jest.fn() }));
@@ -32,7 +32,7 @@ type Request = {
 
 const requests: Record<'registration' | 'login' | 'address' | 'upload', Request> = {
   registration: {
-    route: 'SignUpPage',
+    route: 'SignUp',
     script: 'action=registration',
     fill: () => {
       type('signup-brandname', 'Rosa Prints');
@@ -44,7 +44,7 @@ const requests: Record<'registration' | 'login' | 'address' | 'upload', Request>
     again: 'signup-submit',
   },
   login: {
-    route: 'LoginPage',
+    route: 'Login',
     script: 'action=login',
     fill: () => {
       type('login-mobile', '0711');
@@ -54,17 +54,17 @@ const requests: Record<'registration' | 'login' | 'address' | 'upload', Request>
     again: 'login-submit',
   },
   address: {
-    route: 'editprofile',
+    route: 'EditProfile',
     script: 'addressApi.php',
     fill: () => {
-      type('editprofile-brandname', 'New Brand');
-      type('editprofile-address', 'New Street 2');
+      type('edit-profile-brandname', 'New Brand');
+      type('edit-profile-address', 'New Street 2');
     },
-    send: 'editprofile-submit',
-    again: 'editprofile-submit',
+    send: 'edit-profile-submit',
+    again: 'edit-profile-submit',
   },
   upload: {
-    route: 'FloatingScreen',
+    route: 'UploadSheet',
     script: 'imageUploadApi.php',
     fill: () => {
       type('upload-name', 'Sunset');
@@ -207,15 +207,15 @@ describe('a failed request', () => {
 
   it('the spaces-only entries of each form get their field\'s message and send nothing', async () => {
     const forms: [keyof RootStackParamList, [string, string][], string, string[]][] = [
-      ['LoginPage', [['login-mobile', '  '], ['login-password', ' \t ']], 'login-submit', ['Please enter your Mobile no', 'Please enter your password']],
+      ['Login', [['login-mobile', '  '], ['login-password', ' \t ']], 'login-submit', ['Please enter your Mobile no', 'Please enter your password']],
       [
-        'SignUpPage',
+        'SignUp',
         [['signup-brandname', ' '], ['signup-email', '  '], ['signup-mobile', '\t'], ['signup-password', '   ']],
         'signup-submit',
         ['Please enter your brand name', 'Please enter your email', 'Please enter your mobile number', 'Please enter your password'],
       ],
-      ['editprofile', [['editprofile-brandname', '    ']], 'editprofile-submit', ['Please enter the brand name']],
-      ['FloatingScreen', [['upload-name', ' '], ['upload-description', '  ']], 'upload-save', ['Please enter Image Name', 'Please enter Description']],
+      ['EditProfile', [['edit-profile-brandname', '    ']], 'edit-profile-submit', ['Please enter the brand name']],
+      ['UploadSheet', [['upload-name', ' '], ['upload-description', '  ']], 'upload-save', ['Please enter Image Name', 'Please enter Description']],
     ];
     shared.pickedImageFile = { uri: 'file:///cache/photo.png' };
     const calls = injectUnderFetch('', { status: 200, body: '{}' });
@@ -232,10 +232,10 @@ describe('a failed request', () => {
   });
 
   it.each<[keyof RootStackParamList, [string, keyof typeof fieldMaxLength][]]>([
-    ['LoginPage', [['login-mobile', 'username'], ['login-password', 'password']]],
-    ['SignUpPage', [['signup-brandname', 'user_name'], ['signup-email', 'user_email'], ['signup-mobile', 'mobile_no'], ['signup-password', 'password']]],
-    ['editprofile', [['editprofile-brandname', 'user_name'], ['editprofile-mobileno', 'mobile_no'], ['editprofile-address', 'address'], ['editprofile-website', 'pincode']]],
-    ['FloatingScreen', [['upload-name', 'imgName'], ['upload-description', 'imgDescription']]],
+    ['Login', [['login-mobile', 'username'], ['login-password', 'password']]],
+    ['SignUp', [['signup-brandname', 'user_name'], ['signup-email', 'user_email'], ['signup-mobile', 'mobile_no'], ['signup-password', 'password']]],
+    ['EditProfile', [['edit-profile-brandname', 'user_name'], ['edit-profile-mobileno', 'mobile_no'], ['edit-profile-address', 'address'], ['edit-profile-website', 'pincode']]],
+    ['UploadSheet', [['upload-name', 'imgName'], ['upload-description', 'imgDescription']]],
   ])('every text field on %s takes at most what the store takes for its request field', async (route, fields) => {
     shared.pickedImageFile = { uri: 'file:///cache/photo.png' };
     injectUnderFetch('', { status: 200, body: '[]' });

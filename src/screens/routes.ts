@@ -5,23 +5,23 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 import type { CatalogueRecord } from '../shared';
 
 export type RootStackParamList = {
-  Splashscreen: undefined;
+  Splash: undefined;
   /** mobile: the number a sign-up has just registered, to start the form with. */
-  LoginPage: { mobile?: string } | undefined;
-  SignUpPage: undefined;
-  home: undefined;
-  profilepage: undefined;
+  Login: { mobile?: string } | undefined;
+  SignUp: undefined;
+  Home: undefined;
+  Profile: undefined;
   /** inSheet: shown in the profile page's bottom sheet rather than as a full screen. */
-  editprofile: { inSheet?: boolean } | undefined;
+  EditProfile: { inSheet?: boolean } | undefined;
   /**
    * n: the product's place in the catalogue, counted from 1 (its address). productData: the record
    * itself, when a thumbnail opens the screen; an address alone finds it in the catalogue.
    */
-  requiredimg: { n: number; productData?: CatalogueRecord };
-  uplodedImg: undefined;
+  Product: { n: number; productData?: CatalogueRecord };
+  UploadedImage: undefined;
   /** The full-screen poster viewer, standing on the catalogue record at `index`. */
-  viewer: { index: number };
-  FloatingScreen: undefined;
+  Viewer: { index: number };
+  UploadSheet: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -8,7 +8,7 @@ import { homePosterRoom, homeThumbsRoom } from '../poster/geometry';
 import { phoneColumnMaxWidth } from '../ui/appWindow';
 import { freshRun, renderApp } from './render';
 import type { CatalogueRecord } from '../shared';
-import { catalogue } from '../screens/Api/stateservice';
+import { catalogue } from '../screens/store/catalogue';
 
 /** The app's W: jest's window (750 wide) is wider than a phone, so the app draws in its phone column. */
 export const W = Math.min(Dimensions.get('window').width, phoneColumnMaxWidth);
@@ -76,8 +76,8 @@ export function mountedThumbPages(): number[] {
 /** A logged-in user's home over `list`, laid out and settled. */
 export async function openHome(list: CatalogueRecord[], stored: Record<string, string> = {}) {
   await freshRun({ authToken: loginMarker, ...stored });
-  catalogue.setState({ companyList: list });
-  const app = renderApp('home');
+  catalogue.setState({ records: list });
+  const app = renderApp('Home');
   await settle();
   await layOutPagers(list.length);
   return app;

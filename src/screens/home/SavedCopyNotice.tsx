@@ -9,7 +9,7 @@ import { errorText } from '../../platform/log';
 import { useRunningRequest } from '../../ui/running';
 import { AccentButton } from '../../ui/AccentButton';
 import { useAlive } from '../../ui/useAlive';
-import { catalogue, getdata } from '../Api/stateservice';
+import { catalogue, downloadCatalogue } from '../store/catalogue';
 
 export const savedCopyText = 'Showing the catalogue saved earlier. Download it again when you are online.';
 
@@ -23,7 +23,7 @@ export function SavedCopyNotice({ onDownloaded }: { onDownloaded: () => void }) 
   const downloadAgain = () =>
     run(async () => {
       try {
-        await getdata();
+        await downloadCatalogue();
         if (alive.current) onDownloaded();
       } catch (e) {
         console.log('Error fetching data: ' + errorText(e));

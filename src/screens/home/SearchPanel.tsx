@@ -10,17 +10,17 @@ import { useStore } from 'zustand';
 import { useKeysAnywhere } from '../../platform/keys';
 import type { CatalogueRecord } from '../../shared';
 import { pullToRefresh } from '../../ui/pager/pullToRefresh';
-import { thumbUrl, tileMargin, tileSize } from '../productimagelist/pages';
-import { ProductTile } from '../productimagelist/ProductTile';
+import { thumbUrl, tileMargin, tileSize } from '../thumbnails/pages';
+import { ProductTile } from '../thumbnails/ProductTile';
 import { useAppWindow } from '../../ui/appWindow';
 import { useAppNavigation } from '../routes';
-import { catalogue } from '../Api/stateservice';
+import { catalogue } from '../store/catalogue';
 import { browse, closeSearch, refreshCatalogue, setQuery } from './browse';
 import { prepareSearch, searchCatalogue } from './search';
 
 export function SearchField() {
   const query = useStore(browse, (b) => b.query);
-  const records = useStore(catalogue, (c) => c.companyList);
+  const records = useStore(catalogue, (c) => c.records);
   // Folded while the user starts typing, so the first key answers as quickly as the others.
   useEffect(() => {
     const later = setTimeout(() => prepareSearch(records), 0);
@@ -80,7 +80,7 @@ export function SearchResults({ records }: { records: readonly CatalogueRecord[]
         url={thumbUrl(records[at]) ?? ''}
         size={tile}
         testID={`search-result-${at}`}
-        onPress={() => navigation.push('requiredimg', { n: at + 1, productData: records[at] })}
+        onPress={() => navigation.push('Product', { n: at + 1, productData: records[at] })}
       />
     ),
     // tile follows the window

@@ -5,8 +5,8 @@ import { shared } from '../../shared';
 import type { CatalogueRecord } from '../../shared';
 import { stubFetch } from '../../test/render';
 import { openHome, records, scrollPosters, scrollThumbs, settle } from '../../test/pagerKit';
-import { catalogue } from '../Api/stateservice';
-import { tileLabel } from '../productimagelist/ProductTile';
+import { catalogue } from '../store/catalogue';
+import { tileLabel } from '../thumbnails/ProductTile';
 
 // jest.mock factories are hoisted above the imports, so they load their doubles with require.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -43,7 +43,7 @@ describe('home browsing', () => {
   describe('search', () => {
     it('answers as the user types, shows results as tiles, says when nothing matches, and clears', async () => {
       const app = await openHome(shop);
-      fireEvent.press(screen.getByTestId('bottombar-search'));
+      fireEvent.press(screen.getByTestId('bottom-bar-search'));
       await settle();
       expect(console.log).toHaveBeenCalledWith('Applies button pressed!');
       const field = screen.getByLabelText('Search products');
@@ -73,7 +73,7 @@ describe('home browsing', () => {
       await settle();
       fireEvent.press(screen.getByTestId('search-result-3'));
       await settle();
-      expect(app.stack()).toEqual(['home', 'requiredimg']);
+      expect(app.stack()).toEqual(['Home', 'Product']);
       expect(app.navigation.getCurrentRoute()?.params).toEqual({ n: 4, productData: shop[3] });
     });
 
@@ -82,7 +82,7 @@ describe('home browsing', () => {
       await openHome(list);
       await scrollPosters(1, list.length);
       await scrollPosters(2, list.length);
-      fireEvent.press(screen.getByTestId('bottombar-search'));
+      fireEvent.press(screen.getByTestId('bottom-bar-search'));
       fireEvent.changeText(screen.getByLabelText('Search products'), 'product 1');
       await settle();
       expect(screen.queryAllByTestId(/^search-result-\d+$/).length).toBeGreaterThan(0);
@@ -150,7 +150,7 @@ describe('home browsing', () => {
       fireEvent.press(screen.getByLabelText('Refresh'));
       await settle();
       expect(sent.map((r) => r.url)).toEqual([expect.stringContaining('productListApi.php?z3kTokenKey=')]);
-      expect(catalogue.getState().companyList).toEqual(grown);
+      expect(catalogue.getState().records).toEqual(grown);
       // the same product, one place further on
       expect(positionText()).toBe('4 / 6');
       expect(shared.currentProduct).toEqual(shop[2]);
@@ -173,7 +173,7 @@ describe('home browsing', () => {
       fireEvent.press(screen.getByLabelText('Refresh'));
       await settle();
       expect(screen.getByText(`The catalogue was not refreshed. ${cannotReachText}`)).toBeTruthy();
-      expect(catalogue.getState().companyList).toBe(shop);
+      expect(catalogue.getState().records).toBe(shop);
       expect(positionText()).toBe('1 / 5');
       expect(screen.getByTestId('thumb-0')).toBeTruthy();
 

@@ -7,7 +7,7 @@ import { errorText } from '../../platform/log';
 import { failureText } from '../../platform/failure';
 import { isObject } from '../../platform/reply';
 import type { CatalogueRecord } from '../../shared';
-import { catalogue, getdata } from '../Api/stateservice';
+import { catalogue, downloadCatalogue } from '../store/catalogue';
 
 type Browse = {
   searchOpen: boolean;
@@ -55,7 +55,7 @@ export function posterInView(page: number): void {
 
 /** Moves home's poster pager to a page, kept inside the catalogue. */
 export function goToPoster(page: number): void {
-  const count = catalogue.getState().companyList.length;
+  const count = catalogue.getState().records.length;
   const to = Math.max(0, Math.min(count - 1, page));
   browse.setState(({ posterJumps }) => ({ posterPage: to, posterJumps: posterJumps + 1 }));
 }
@@ -75,10 +75,10 @@ export function sameProduct(a: CatalogueRecord | undefined, b: CatalogueRecord |
 export async function refreshCatalogue(): Promise<void> {
   if (browse.getState().refreshing) return;
   browse.setState({ refreshing: true, refreshFailure: undefined });
-  const before = catalogue.getState().companyList;
+  const before = catalogue.getState().records;
   try {
-    await getdata();
-    const after = catalogue.getState().companyList;
+    await downloadCatalogue();
+    const after = catalogue.getState().records;
     if (after !== before) {
       const page = browse.getState().posterPage;
       const shown = before[page];
