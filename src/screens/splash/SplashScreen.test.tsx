@@ -68,6 +68,19 @@ describe('SplashScreen', () => {
     expect(console.log).not.toHaveBeenCalled();
   });
 
+  it('a list with entries that are not records opens home with the records it holds', async () => {
+    await freshRun({ authToken: loginMarker });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    stubFetch(() => ({ status: 200, body: JSON.stringify([null, records[0], 3, true, [records[1]], records[1]]) }));
+    const app = renderApp('Splash');
+    await advance(5000);
+    expect(app.stack()).toEqual(['Home']);
+    expect(catalogue.getState().records).toEqual(records);
+    expect(screen.getByTestId('home-position-text')).toHaveTextContent('1 / 2');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(console.log).not.toHaveBeenCalled();
+  });
+
   it('a download slower than 5 s holds the splash until it ends', async () => {
     await freshRun();
     let answer: (r: Response) => void = () => {};
@@ -89,6 +102,7 @@ describe('SplashScreen', () => {
     ['a 503', { status: 503, body: '' }, 5000, unexpectedReplyText],
     ['a reply that is not JSON', { status: 200, body: '<html>' }, 5000, unexpectedReplyText],
     ['a reply that is not a list', { status: 200, body: '{"pImgImg":"x"}' }, 5000, unexpectedReplyText],
+    ['a list without one object', { status: 200, body: '[null,3,true,[{"pImgImg":"x"}]]' }, 5000, unexpectedReplyText],
   ])('%s, with no saved catalogue: the reason and "Retry" on the splash', async (_name, fault, failsAfter, text) => {
     await freshRun({ authToken: loginMarker });
     storeAnswers(fault);

@@ -46,13 +46,33 @@ describe('downloadCatalogue', () => {
     expect(await stored()).toEqual({ file: copy, preference: null });
   });
 
+  // Entries that are not objects spoil only themselves: the objects are the catalogue, in order,
+  // and the copy keeps the list as the store sent it.
+  it.each([
+    ['null, a number, true and a nested list among records', '[null,{"pImgImg":"a"},3,true,[{"pImgImg":"x"}],{"pImgImg":"b"}]', 4],
+    ['one bad entry, spaced', '[ {"pImgImg": "a"}, 7 ,{"pImgImg":"b"} ]', 1],
+    ['a bad entry last', '[{"pImgImg":"a"},{"pImgImg":"b"},false]', 1],
+  ])('%s: the objects at their places, one console line', async (_name, body, skipped) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    stubFetch(() => ({ status: 200, body }));
+    await expect(downloadCatalogue()).resolves.toBeUndefined();
+    expect(catalogue.getState()).toEqual({ records: [{ pImgImg: 'a' }, { pImgImg: 'b' }], savedEarlier: false });
+    expect(await stored()).toEqual({ file: JSON.stringify(JSON.parse(body)), preference: null });
+    expect(warn).toHaveBeenCalledTimes(1);
+    const line = warn.mock.calls[0].join(' ');
+    expect(line).toContain(String(skipped));
+    expect(line).not.toContain('z3kTokenKey');
+    expect(line).not.toContain(standInStoreToken);
+  });
+
   it.each([
     ['a 500', 500, 'oops'],
     ['a 404', 404, 'not here'],
     ['a 200 that is not JSON', 200, '<html>'],
     ['a JSON object', 200, '{ "error": "x" }'],
     ['null', 200, 'null'],
-    ['a list with a value that is not an object', 200, '[{"pImgImg":"u"}, 3]'],
+    ['a list without one object', 200, '[null, 3, true, [{"pImgImg":"u"}]]'],
+    ['a list of one null', 200, '[null]'],
   ])('%s is an unexpected reply and changes nothing', async (_name, status, body) => {
     stubFetch(() => ({ status, body }));
     const settled = await downloadCatalogue().then(() => undefined, (e: unknown) => e);
@@ -96,10 +116,23 @@ describe('the saved catalogue', () => {
     expect(catalogue.getState()).toEqual({ records: [{ pImgImg: 'a' }, { pImgImg: 'b' }], savedEarlier: true });
   });
 
+  it('keeps the whole reply and leaves out the same entries when it is read back', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const body = '[{"pImgImg":"a"},null,[1],{"pImgImg":"b"}]';
+    stubFetch(() => ({ status: 200, body }));
+    await downloadCatalogue();
+    expect(await stored()).toEqual({ file: body, preference: null });
+    resetStores();
+    expect(await loadSavedCatalogue()).toBe(true);
+    expect(catalogue.getState()).toEqual({ records: [{ pImgImg: 'a' }, { pImgImg: 'b' }], savedEarlier: true });
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['none at all', undefined],
     ['a damaged file', '[{"pImgImg":'],
-    ['a file that is not a list of objects', '{"pImgImg":"a"}'],
+    ['a file that is not a list', '{"pImgImg":"a"}'],
+    ['a list without one object', '[null,3,true,[]]'],
   ])('%s gives nothing to go on with', async (_name, text) => {
     if (text !== undefined) fakeDisk.files.set(copyFile, text);
     expect(await loadSavedCatalogue()).toBe(false);

@@ -19,8 +19,20 @@ type Catalogue = {
 
 export const catalogue = createStore<Catalogue>()(() => ({ records: [], savedEarlier: false }));
 
-function isListOfRecords(value: Json): value is JsonObject[] {
-  return Array.isArray(value) && value.every(isObject);
+/**
+ * The product records of a decoded list: its objects, in the list's order. An entry that is not an
+ * object (null, a number, a nested list) cannot be shown and is left out, so it spoils only itself;
+ * the records' places (the poster position, /product/N) count the objects alone. Undefined when
+ * the value is no catalogue: not a list, or a list with entries of which not one is an object.
+ */
+export function productRecords(value: Json): JsonObject[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const records = value.filter(isObject);
+  if (records.length === 0 && value.length > 0) return undefined;
+  const skipped = value.length - records.length;
+  // The count alone: the entries themselves are the store's and say nothing to the user.
+  if (skipped > 0) console.warn(`The catalogue left out ${skipped} of its ${value.length} entries: they are not product records.`);
+  return records;
 }
 
 /**
@@ -49,15 +61,17 @@ export function catalogueCopyWritten(): Promise<boolean> {
 
 /**
  * Downloads the catalogue into records. Rejects, changing nothing, on any status but 200 and
- * on a reply that is not a JSON list of objects. The copy for an offline start is written after
+ * on a reply that is not a JSON list or holds no object at all. The copy for an offline start
+ * keeps the whole list as the store sent it, entries left out included; it is written after
  * records is set and is not waited for; a failed write only reaches the console.
  */
 export async function downloadCatalogue(): Promise<void> {
   const reply = await get(endpoints().productList);
   if (reply.status !== 200) throw new HttpError('bad-reply', `the store answered with status ${reply.status}`);
   const list = decodeJson(reply.text);
-  if (!isListOfRecords(list)) throw new HttpError('bad-reply', 'the product list is not a list of objects');
-  catalogue.setState({ records: list, savedEarlier: false });
+  const records = productRecords(list);
+  if (records === undefined) throw new HttpError('bad-reply', 'the product list is not a list of objects');
+  catalogue.setState({ records, savedEarlier: false });
   // In a task of its own, so the screen that waits for the list goes on first.
   copyWrite = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
     writeCatalogueCopy(isCompactJson(reply.text) ? reply.text : JSON.stringify(list)),
@@ -68,7 +82,8 @@ export async function downloadCatalogue(): Promise<void> {
 export async function loadSavedCatalogue(): Promise<boolean> {
   const text = await readCatalogueCopy();
   const list = text === undefined ? undefined : tryDecodeJson(text);
-  if (list === undefined || !isListOfRecords(list)) return false;
-  catalogue.setState({ records: list, savedEarlier: true });
+  const records = list === undefined ? undefined : productRecords(list);
+  if (records === undefined) return false;
+  catalogue.setState({ records, savedEarlier: true });
   return true;
 }
