@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, HelperText, Text } from 'react-native-paper';
 import type { ComponentProps } from 'react';
@@ -10,7 +10,7 @@ import { confirmed, decodeJson, messageOf } from '../../platform/reply';
 import { failureText as consoleText, logReply } from '../../platform/replyLog';
 import { AccentButton } from '../../ui/AccentButton';
 import { FormField, isBlank } from '../../ui/FormField';
-import type { LimitedField } from '../../ui/FormField';
+import type { FormFieldHandle, LimitedField } from '../../ui/FormField';
 import { useRunningRequest } from '../../ui/running';
 import { accentColour } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
@@ -134,6 +134,7 @@ export function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
   const [isChecked, setIsChecked] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const request = useRunningRequest();
+  const fieldRefs = useRef<Partial<Record<FieldName, FormFieldHandle | null>>>({});
 
   const onSignUp = () => {
     const found = validateSignUp(entries, isChecked);
@@ -175,9 +176,13 @@ export function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
         accessible={false}
         testID="signup-image"
       />
-      {fields.map((f) => (
+      {/* Enter goes on to the next field, as on the login screen; in the last one it sends the form. */}
+      {fields.map((f, i) => (
         <FormField
           key={f.name}
+          ref={(el: FormFieldHandle | null) => {
+            fieldRefs.current[f.name] = el;
+          }}
           mode="outlined"
           label={f.label}
           limit={f.limit}
@@ -187,6 +192,9 @@ export function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
           icon={f.icon}
           error={errors[f.name]}
           activeOutlineColor={accentColour}
+          returnKeyType={i < fields.length - 1 ? 'next' : undefined}
+          submitBehavior={i < fields.length - 1 ? 'submit' : undefined}
+          onSubmitEditing={i < fields.length - 1 ? () => fieldRefs.current[fields[i + 1].name]?.focus() : onSignUp}
           {...f.input}
         />
       ))}

@@ -1,8 +1,8 @@
 // The bar along the bottom of home: four labelled icon buttons on the accent colour.
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton } from '../../ui/IconButton';
 import { accentColour, white } from '../../ui/theme';
 import { catalogue } from '../store/catalogue';
 import { browse, openSearch } from './browse';

@@ -1,8 +1,9 @@
 // Home's "Refresh" in the app bar: downloads the catalogue again, with a spinner while it runs.
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { IconButton } from '../../ui/IconButton';
 import { accentColour } from '../../ui/theme';
 import { browse, refreshCatalogue } from './browse';
 

@@ -1,10 +1,10 @@
 // The logout action in home's app bar. Logging out forgets the login marker and the uid, so the
 // next start asks for a login again; the profile texts stay until the next login replaces them.
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { errorText } from '../../platform/log';
 import { getStore } from '../../platform/preferences';
+import { IconButton } from '../../ui/IconButton';
 import { enterPhase } from '../session';
 
 export async function forgetLogin(): Promise<void> {

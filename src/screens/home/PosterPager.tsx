@@ -19,6 +19,7 @@ import type { CatalogueRecord } from '../../shared';
 import { homePosterRoom } from '../../poster/geometry';
 import type { Size } from '../../poster/geometry';
 import { RecordPoster } from '../../poster/RecordPoster';
+import { focusRingInside, focusRingOver } from '../../ui/focusRing';
 import { usePagerDrag } from '../../ui/pager/pagerDrag';
 import { usePagesInView } from '../../ui/pager/pagesInView';
 import { useKeysOn } from '../../platform/keys';
@@ -134,7 +135,10 @@ export function PosterPager({ records, screen, buildNo }: Props) {
       aria-roledescription="carousel"
       role="region"
       testID="home-pager"
+      {...focusRingInside}
     />
+      {/* The pager is as wide as the column, which clips: its focus ring is drawn over it, inside. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none" {...focusRingOver} />
       <View style={styles.position} pointerEvents="box-none">
         <PosterPosition page={page} count={records.length} onMove={move} testID="home-position" />
       </View>

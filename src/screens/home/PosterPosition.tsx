@@ -1,8 +1,8 @@
 // Where the user is among the posters: "3 / 24" between a previous and a next button. Home lays
 // it over its poster pager; the viewer under its poster.
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
+import { IconButton } from '../../ui/IconButton';
 import type { IconName } from '../../ui/icons';
 import { accentColour, white } from '../../ui/theme';
 

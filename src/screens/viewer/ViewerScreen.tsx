@@ -7,7 +7,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GestureResponderEvent, PanResponderGestureState } from 'react-native';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -15,6 +14,7 @@ import { useKeysAnywhere } from '../../platform/keys';
 import { useWheel } from '../../platform/wheel';
 import { fullWidthRoom } from '../../poster/geometry';
 import { RecordPoster } from '../../poster/RecordPoster';
+import { IconButton } from '../../ui/IconButton';
 import { white } from '../../ui/theme';
 import { catalogue } from '../store/catalogue';
 import { goToPoster } from '../home/browse';
