@@ -1,7 +1,7 @@
 // Where the user is: the poster pager says "3 / 24", its buttons and the arrow keys move it, and
 // the thumbnails say which page they show. "View Image" opens the poster in view full screen,
 // where the arrow keys, a swipe and the buttons move on and the wheel zooms; Escape or the close
-// button returns to home on the poster last shown.
+// button returns to home on the poster last shown. With no posters "View Image" says so instead.
 import type { Page } from '@playwright/test';
 
 import { button, byTestId, drag, logIn, settledAt } from './support/app';
@@ -85,4 +85,16 @@ test('position and viewer', async ({ page, site, client, newUser, consoleLines }
   await expect(position).toHaveText(`4 / ${count}`);
   await settledAt(page, byTestId(page, 'poster-card-3'), { x: 0, what: 'poster 4 after the close button' });
   expect(consoleLines.filter((l) => /error/i.test(l))).toEqual([]);
+});
+
+test('with no posters "View Image" says so and stays on home', async ({ page, site, client, newUser }) => {
+  const user = await client.register(newUser('NoPosters'));
+  // A store whose catalogue is empty.
+  await page.route('**/productListApi.php*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
+  await page.goto(site.appUrl);
+  await logIn(page, user);
+  await byTestId(page, 'bottom-bar-view-image').click();
+  await expect(page.getByRole('alert').filter({ hasText: 'No posters to show yet.' })).toBeVisible();
+  await expect(byTestId(page, 'viewer')).toHaveCount(0);
+  await expect(byTestId(page, 'home')).toBeVisible();
 });

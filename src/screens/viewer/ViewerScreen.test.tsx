@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { shared } from '../../shared';
+import { catalogue } from '../store/catalogue';
 import { openHome, records, scrollPosters, settle } from '../../test/pagerKit';
 import { clampZoom, zoomAbout } from './zoom';
 
@@ -53,11 +54,17 @@ describe('viewer', () => {
     expect(app.stack()).toEqual(['Home']);
   });
 
-  it('with an empty catalogue "View Image" opens nothing', async () => {
+  it('with an empty catalogue "View Image" opens nothing and says so, until posters come', async () => {
     const app = await openHome([]);
+    expect(screen.queryByText('No posters to show yet.')).toBeNull();
     fireEvent.press(screen.getByTestId('bottom-bar-view-image'));
     await settle();
     expect(app.stack()).toEqual(['Home']);
+    expect(screen.getByRole('alert', { name: 'No posters to show yet.' })).toBeTruthy();
+
+    act(() => catalogue.setState({ records: records(2) }));
+    await settle();
+    expect(screen.queryByText('No posters to show yet.')).toBeNull();
   });
 
   it.each([
