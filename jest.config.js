@@ -1,7 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '@shopify/react-native-skia/jestEnv.js',
-  setupFiles: ['@shopify/react-native-skia/jestSetup.js'],
+  setupFiles: ['@shopify/react-native-skia/jestSetup.js', 'react-native-gesture-handler/jestSetup'],
   // After the test framework is in place: the shared setup registers an afterEach.
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   roots: ['<rootDir>/src'],

@@ -1,7 +1,8 @@
 // Where the user is: the poster pager says "3 / 24", its buttons and the arrow keys move it, and
 // the thumbnails say which page they show. "View Image" opens the poster in view full screen,
 // where the arrow keys, a swipe and the buttons move on and the wheel zooms; Escape or the close
-// button returns to home on the poster last shown.
+// button returns to home on the poster last shown. On a touch screen two fingers pinch. With no
+// posters "View Image" says so instead.
 import type { Page } from '@playwright/test';
 
 import { button, byTestId, drag, logIn, settledAt } from './support/app';
@@ -85,4 +86,48 @@ test('position and viewer', async ({ page, site, client, newUser, consoleLines }
   await expect(position).toHaveText(`4 / ${count}`);
   await settledAt(page, byTestId(page, 'poster-card-3'), { x: 0, what: 'poster 4 after the close button' });
   expect(consoleLines.filter((l) => /error/i.test(l))).toEqual([]);
+});
+
+test('with no posters "View Image" says so and stays on home', async ({ page, site, client, newUser }) => {
+  const user = await client.register(newUser('NoPosters'));
+  // A store whose catalogue is empty.
+  await page.route('**/productListApi.php*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
+  await page.goto(site.appUrl);
+  await logIn(page, user);
+  await byTestId(page, 'bottom-bar-view-image').click();
+  await expect(page.getByRole('alert').filter({ hasText: 'No posters to show yet.' })).toBeVisible();
+  await expect(byTestId(page, 'viewer')).toHaveCount(0);
+  await expect(byTestId(page, 'home')).toBeVisible();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('two fingers pinch the poster larger about the point between them', async ({ page, site, client, newUser }) => {
+    const user = await client.register(newUser('Pinch'));
+    await page.goto(site.appUrl);
+    await logIn(page, user);
+    await byTestId(page, 'bottom-bar-view-image').click();
+    await expect(byTestId(page, 'viewer-card-0')).toBeVisible();
+    const stage = (await byTestId(page, 'viewer-stage').boundingBox())!;
+    // The fingers' centre 60 px right of the stage's, the fingers 100 px apart, then 250.
+    const cx = stage.x + stage.width / 2 + 60;
+    const cy = stage.y + stage.height / 2;
+    const fingers = (apart: number) => [
+      { x: cx - apart / 2, y: cy, id: 1 },
+      { x: cx + apart / 2, y: cy, id: 2 },
+    ];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(100) });
+    for (let apart = 110; apart <= 250; apart += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // 2.5 times as large, and the point under the fingers stays there: the poster moves
+    // (2.5 - 1) x 60 px to the left.
+    await expect.poll(() => zoomScale(page)).toBeCloseTo(2.5, 1);
+    const dx = await byTestId(page, 'viewer-zoom').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).e);
+    expect(dx).toBeCloseTo(-90, 0);
+    await expect(byTestId(page, 'viewer-position-text')).toHaveText(/^1 \//);
+  });
 });

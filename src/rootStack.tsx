@@ -17,6 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { DialogHost } from './platform/dialog';
+import { GestureRoot } from './platform/gestureRoot';
 import { LogoutButton } from './screens/home/LogoutButton';
 import { HomeScreen } from './screens/home/HomeScreen';
 import { HomeRefresh } from './screens/home/HomeRefresh';
@@ -177,15 +178,17 @@ export const linking: LinkingOptions<RootStackParamList> = {
 // Called as a function, not drawn as a component: the hooks live in ScreenLayout.
 const screenLayout = ({ children }: { children: ReactNode }) => <ScreenLayout>{children}</ScreenLayout>;
 
-/** Paper's default light theme, its Portal host for dialogs, and the safe-area context. */
+/** The gesture root (the viewer's pinch and swipe), Paper's default light theme, its Portal host for dialogs, and the safe-area context. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
-        {children}
-        <DialogHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <GestureRoot>
+      <SafeAreaProvider>
+        <PaperProvider theme={MD3LightTheme}>
+          {children}
+          <DialogHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,8 @@
 // Named PNG files of posters, as the share and save-many layers take them, and their names.
+import type { Png } from './png';
 
-export type PosterFile = { name: string; bytes: Uint8Array };
+/** A poster's PNG as the export made it: bytes on a phone, the browser's Blob on the web. */
+export type PosterFile = { name: string; png: Png };
 
 /** A file name part from any text: letters and digits of any script, the rest as single dashes. */
 export function fileNamePart(text: string): string {

@@ -18,8 +18,8 @@ export function masked(value: Json, password: string): Json {
   return value;
 }
 
-/** One line for the console. */
-export function logReply(value: Json, password: string): void {
+/** One line for the console; `password` is the one this request sent, when it sent one. */
+export function logReply(value: Json, password = ''): void {
   console.log(JSON.stringify(masked(value, password)));
 }
 

@@ -5,6 +5,6 @@ import type { PosterFile } from './posterFiles';
 
 export async function savePosters(files: readonly PosterFile[], _zipName: string): Promise<SaveResult[]> {
   const answers: SaveResult[] = [];
-  for (const f of files) answers.push(await saveImageToGallery(f.bytes, { quality: 80, name: f.name.replace(/\.png$/, '') }));
+  for (const f of files) answers.push(await saveImageToGallery(f.png, { quality: 80, name: f.name.replace(/\.png$/, '') }));
   return answers;
 }

@@ -9,6 +9,7 @@ import type { SaveResult } from './galleryTypes';
 import { errorText } from './log';
 import type { PosterFile } from './posterFiles';
 import { nextTask } from './nextTask';
+import { pngBytes } from './png';
 import { uniqueNames } from './posterFiles';
 
 type Fflate = Pick<typeof import('fflate'), 'Zip' | 'ZipPassThrough'>;
@@ -19,7 +20,9 @@ const piece = 512 * 1024;
 /**
  * The ZIP of the posters, each under a distinct name, stored as it is. Built piece by piece with
  * a pause between two (`pause`), so a large selection never holds the screen; the pieces go
- * into the Blob as they are, never copied into one buffer.
+ * into the Blob as they are, never copied into one buffer. The posters' bytes are read out of
+ * their Blobs here, where the entries' checksums need them; all reads start at once, so the
+ * later ones are done while the first entries are written.
  */
 export async function zipPosters(files: readonly PosterFile[], fflate: Fflate, pause: () => Promise<void>): Promise<Blob> {
   const names = uniqueNames(files.map((f) => f.name));
@@ -29,11 +32,15 @@ export async function zipPosters(files: readonly PosterFile[], fflate: Fflate, p
     if (err) failure = err;
     else parts.push(chunk);
   });
-  for (const [i, f] of files.entries()) {
+  const reads = files.map((f) => pngBytes(f.png));
+  // A failed read is met in its turn below; until then it is not left unheard.
+  for (const r of reads) r.catch(() => {});
+  for (const [i, read] of reads.entries()) {
+    const bytes = await read;
     const entry = new fflate.ZipPassThrough(names[i]);
     zip.add(entry);
-    for (let at = 0; at < f.bytes.length || at === 0; at += piece) {
-      entry.push(f.bytes.subarray(at, at + piece), at + piece >= f.bytes.length);
+    for (let at = 0; at < bytes.length || at === 0; at += piece) {
+      entry.push(bytes.subarray(at, at + piece), at + piece >= bytes.length);
       await pause();
     }
   }
@@ -43,7 +50,7 @@ export async function zipPosters(files: readonly PosterFile[], fflate: Fflate, p
 }
 
 export async function savePosters(files: readonly PosterFile[], zipName: string): Promise<SaveResult[]> {
-  if (files.length === 1) return [await saveImageToGallery(files[0].bytes, { quality: 80, name: files[0].name.replace(/\.png$/, '') })];
+  if (files.length === 1) return [await saveImageToGallery(files[0].png, { quality: 80, name: files[0].name.replace(/\.png$/, '') })];
   try {
     // fflate is loaded at the first ZIP only: the app's first download stays as small as it was.
     offerDownload(await zipPosters(files, await import('fflate'), nextTask), zipName, 'application/zip');

@@ -32,8 +32,8 @@ jest.mock('expo-file-system', () => ({
 }));
 
 const files = [
-  { name: 'Acme-Shirt.png', bytes: Uint8Array.of(1) },
-  { name: 'Acme-Mug.png', bytes: Uint8Array.of(2) },
+  { name: 'Acme-Shirt.png', png: Uint8Array.of(1) },
+  { name: 'Acme-Mug.png', png: Uint8Array.of(2) },
 ];
 
 beforeEach(() => {

@@ -5,6 +5,7 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { copyCaption } from './caption';
+import { pngBytes } from './png';
 import type { PosterFile } from './posterFiles';
 import { savePosters } from './savePosters';
 import type { ShareOutcome } from './shareTypes';
@@ -22,7 +23,7 @@ export async function sharePosters(files: readonly PosterFile[], caption: string
     try {
       if (file.exists) file.delete();
       file.create();
-      file.write(f.bytes);
+      file.write(await pngBytes(f.png));
       await Sharing.shareAsync(file.uri, { mimeType: 'image/png', UTI: 'public.png', dialogTitle: caption.split('\n')[0] });
     } finally {
       try {

@@ -15,9 +15,11 @@ const clipboard = require('expo-clipboard') as { setStringAsync: jest.Mock };
 const saver = require('./savePosters') as { savePosters: jest.Mock };
 
 const png = (n: number) => Uint8Array.of(0x89, 0x50, 0x4e, 0x47, n);
+// As the web export makes them: the browser's own PNG Blobs.
+const blobOf = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
 const files = [
-  { name: 'Acme-Shirt.png', bytes: png(1) },
-  { name: 'Acme-Shirt.png', bytes: png(2) },
+  { name: 'Acme-Shirt.png', png: blobOf(png(1)) },
+  { name: 'Acme-Shirt.png', png: blobOf(png(2)) },
 ];
 const caption = 'Acme\n0123';
 
@@ -32,16 +34,19 @@ beforeEach(() => {
 });
 
 describe('sharePosters in a browser', () => {
-  it('shares every poster in one share, as PNG files with distinct names, with the caption', async () => {
+  it('shares every poster in one share, as PNG files with distinct names, with the caption, never reading their Blobs', async () => {
     nav.canShare = jest.fn(() => true);
     nav.share = jest.fn(async () => {});
+    const reads = files.map((f) => jest.spyOn(f.png, 'arrayBuffer'));
     expect(await sharePosters(files, caption, 'Acme-posters.zip')).toEqual({ kind: 'shared', captionCopied: false });
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
     const data = nav.share.mock.calls[0][0] as ShareData;
     expect(data.text).toBe(caption);
     expect(data.files!.map((f) => [f.name, f.type, f.size])).toEqual([
       ['Acme-Shirt.png', 'image/png', 5],
       ['Acme-Shirt-2.png', 'image/png', 5],
     ]);
+    expect(Array.from(new Uint8Array(await data.files![1].arrayBuffer()))).toEqual(Array.from(png(2)));
     expect(nav.canShare.mock.calls[0][0].files).toHaveLength(2);
     expect(saver.savePosters).not.toHaveBeenCalled();
   });
@@ -113,12 +118,13 @@ describe('poster file names', () => {
 describe('the ZIP of a selection', () => {
   it('holds each poster under a distinct name, bytes unchanged, built with a pause per piece', async () => {
     const pause = jest.fn(async () => {});
-    const big = { name: 'Acme-Cap.png', bytes: new Uint8Array(1300 * 1024).map((_, i) => i % 251) };
+    const bigBytes = new Uint8Array(1300 * 1024).map((_, i) => i % 251);
+    const big = { name: 'Acme-Cap.png', png: blobOf(bigBytes) };
     const zip = await zipPosters([...files, big], fflate, pause);
     expect(zip.type).toBe('application/zip');
     const entries = fflate.unzipSync(new Uint8Array(await zip.arrayBuffer()));
     expect(Object.keys(entries)).toEqual(['Acme-Shirt.png', 'Acme-Shirt-2.png', 'Acme-Cap.png']);
-    expect(Buffer.from(entries['Acme-Cap.png']).equals(Buffer.from(big.bytes))).toBe(true);
+    expect(Buffer.from(entries['Acme-Cap.png']).equals(Buffer.from(bigBytes))).toBe(true);
     // One pause per small poster, three for the 1.3 MB one.
     expect(pause).toHaveBeenCalledTimes(5);
     expect(Array.from(entries['Acme-Shirt-2.png'])).toEqual(Array.from(png(2)));

@@ -10,9 +10,10 @@ import type { ShareOutcome } from './shareTypes';
 
 export type { ShareOutcome } from './shareTypes';
 
+/** The posters as the share takes them: a File made of the export's own Blob is not a copy of it. */
 function asFiles(files: readonly PosterFile[]): File[] {
   const names = uniqueNames(files.map((f) => f.name));
-  return files.map((f, i) => new File([f.bytes as Uint8Array<ArrayBuffer>], names[i], { type: 'image/png' }));
+  return files.map((f, i) => new File([f.png as BlobPart], names[i], { type: 'image/png' }));
 }
 
 async function share(data: ShareData): Promise<ShareOutcome> {

@@ -7,7 +7,8 @@ import { GalleryError } from '../platform/galleryTypes';
 import type { SaveResult } from '../platform/galleryTypes';
 import type { PosterContent } from './content';
 import { posterContentFor, PosterPhotoError } from './content';
-import { downloadPoster, notSavedText, showDownloaded, useDownload } from './download';
+import type { DownloadOptions } from './download';
+import { notSavedText, showDownloaded, useDownload } from './download';
 import { renderPosterPng } from './exportPoster';
 
 jest.mock('./exportPoster', () => ({ renderPosterPng: jest.fn() }));
@@ -28,7 +29,7 @@ let steps: string[];
 let log: jest.SpyInstance;
 let error: jest.SpyInstance;
 
-function options(over: Partial<Parameters<typeof downloadPoster>[0]> = {}) {
+function options(over: Partial<DownloadOptions> = {}): DownloadOptions {
   return {
     build: () => {
       steps.push('build');
@@ -43,6 +44,20 @@ function options(over: Partial<Parameters<typeof downloadPoster>[0]> = {}) {
     },
     ...over,
   };
+}
+
+/**
+ * A press of "Download": the download the button starts through its hook. The button's spinner is
+ * not watched here (see useDownload below), so it goes at once and only the download is left.
+ */
+function downloadPoster(opts: DownloadOptions): Promise<void> {
+  const { result, unmount } = renderHook(() => useDownload());
+  let running!: Promise<void>;
+  act(() => {
+    running = result.current.start(opts);
+  });
+  unmount();
+  return running;
 }
 
 function deferred<T>() {

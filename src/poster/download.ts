@@ -37,7 +37,7 @@ export type DownloadOptions = {
  * Steps 1-6. Never rejects: a failure ends the download at its step and is reported once on the
  * console (no URL ever goes into these lines).
  */
-export async function downloadPoster(opts: DownloadOptions): Promise<void> {
+async function downloadPoster(opts: DownloadOptions): Promise<void> {
   let content: PosterContent;
   try {
     content = opts.build();

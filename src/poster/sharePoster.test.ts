@@ -61,7 +61,7 @@ it('shares the three posters at once, each a PNG of the poster size, counting as
   expect(seen.map((p) => `${p.done} / ${p.total}`)).toEqual(['0 / 3', '1 / 3', '2 / 3', '3 / 3']);
   const [files, caption, zipName] = share.mock.calls[0];
   expect(files.map((f) => f.name)).toEqual(['Acme-Shirt.png', 'Acme-Mug.png', 'Acme-Cap.png']);
-  for (const f of files) expect(PNG.sync.read(Buffer.from(f.bytes))).toMatchObject({ width: 390, height: 309 });
+  for (const f of files) expect(PNG.sync.read(Buffer.from(f.png as Uint8Array))).toMatchObject({ width: 390, height: 309 });
   expect([caption, zipName]).toEqual(['Acme\n0123', 'Acme-posters.zip']);
   expect(openDialogs()).toEqual([]);
 });
@@ -129,8 +129,11 @@ it('saves the selection in one go and confirms it once', async () => {
   expect(msg).toHaveBeenCalledTimes(1);
 });
 
-it('paints the next poster while the one before is still packed, one ahead at most, in order', async () => {
-  const packed: ((png: Uint8Array) => void)[] = [];
+it('paints the next poster while the one before is still packed, one ahead at most, in order, each PNG as the export made it', async () => {
+  const packed: ((png: Blob) => void)[] = [];
+  // What the web export hands on; none of them is read into JS memory here.
+  const pngs = [1, 2, 3].map((n) => new Blob([Uint8Array.of(n)], { type: 'image/png' }));
+  const reads = pngs.map((b) => jest.spyOn(b, 'arrayBuffer'));
   jest.spyOn(exportPoster, 'renderPosterPng').mockImplementation(() => new Promise((ok) => packed.push(ok)));
   const turns = async (n: number) => {
     for (let i = 0; i < n; i++) await new Promise((ok) => setTimeout(ok, 0));
@@ -139,16 +142,14 @@ it('paints the next poster while the one before is still packed, one ahead at mo
   await turns(5);
   expect(packed).toHaveLength(2);
   // The second is ready first: the files still come in the order of the jobs.
-  packed[1](Uint8Array.of(2));
-  packed[0](Uint8Array.of(1));
+  packed[1](pngs[1]);
+  packed[0](pngs[0]);
   await turns(5);
   expect(packed).toHaveLength(3);
-  packed[2](Uint8Array.of(3));
+  packed[2](pngs[2]);
   const files = await done;
-  expect(files?.map((f) => [f.name, f.bytes[0]])).toEqual([
-    ['Acme-Shirt.png', 1],
-    ['Acme-Mug.png', 2],
-    ['Acme-Cap.png', 3],
-  ]);
+  expect(files?.map((f) => f.name)).toEqual(['Acme-Shirt.png', 'Acme-Mug.png', 'Acme-Cap.png']);
+  files?.forEach((f, i) => expect(f.png).toBe(pngs[i]));
+  for (const read of reads) expect(read).not.toHaveBeenCalled();
   jest.restoreAllMocks();
 });

@@ -5,7 +5,6 @@
 import { showMessageDialog } from '../platform/dialog';
 import { showErrorDialog } from '../platform/failure';
 import { errorText } from '../platform/log';
-import { pngBytes } from '../platform/png';
 import type { PosterFile } from '../platform/posterFiles';
 import { fileNamePart, posterFileName } from '../platform/posterFiles';
 import { savePosters } from '../platform/savePosters';
@@ -73,8 +72,8 @@ export async function renderPosterFiles(jobs: readonly PosterJob[], opts: BatchO
     await nextTurn();
     if (opts.cancelled?.()) return null;
     const name = posterFileName(job.content.line1, job.subject);
-    // In JS memory: a ZIP entry or a shared file needs the bytes.
-    const next = renderPosterPng(job.content, opts.screen, opts.pixelRatio).then(pngBytes).then((bytes) => ({ name, bytes }));
+    // As the export made it: on the web a Blob, read into JS memory only if a ZIP needs its bytes.
+    const next = renderPosterPng(job.content, opts.screen, opts.pixelRatio).then((png) => ({ name, png }));
     // Its failure is met below, when its turn comes; until then it is not left unheard.
     next.catch(() => {});
     if (packing) files.push(await packing);

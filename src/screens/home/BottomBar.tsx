@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconButton } from '../../ui/IconButton';
 import { accentColour, white } from '../../ui/theme';
 import { catalogue } from '../store/catalogue';
-import { browse, openSearch } from './browse';
+import { browse, openSearch, sayNothingToView } from './browse';
 import { useAppNavigation } from '../routes';
 
 type CustomIconButtonProps = { icon: string; label: string; onPress: () => void; testID: string };
@@ -57,9 +57,9 @@ export function BottomBar() {
         label="View Image"
         testID="bottom-bar-view-image"
         onPress={() => {
-          // With no catalogue there is no poster to view.
-          if (catalogue.getState().records.length === 0) return;
-          navigation.push('Viewer', { index: browse.getState().posterPage });
+          // With no catalogue there is no poster to view: home says so instead.
+          if (catalogue.getState().records.length === 0) sayNothingToView();
+          else navigation.push('Viewer', { index: browse.getState().posterPage });
         }}
       />
       <CustomIconButton

@@ -25,7 +25,7 @@ import { pullToRefresh } from '../../ui/pager/pullToRefresh';
 import { useAlive } from '../../ui/useAlive';
 import { catalogue } from '../store/catalogue';
 import { barHeight, BottomBar } from './BottomBar';
-import { browse, dismissRefreshFailure, refreshCatalogue, resetBrowse } from './browse';
+import { browse, dismissNothingToView, dismissRefreshFailure, refreshCatalogue, resetBrowse } from './browse';
 import { queryWords } from './search';
 import { SearchField, SearchResults } from './SearchPanel';
 import { ThumbnailPager } from '../thumbnails/ThumbnailPager';
@@ -63,14 +63,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // A new home starts on its first poster, without a search.
   useState(resetBrowse);
   const records = useStore(catalogue, (c) => c.records);
-  const { searchOpen, showingResults, refreshing, refreshFailure } = useStore(
+  const { searchOpen, showingResults, refreshing, refreshFailure, nothingToView } = useStore(
     browse,
-    useShallow(({ searchOpen, query, refreshing, refreshFailure }) => ({
+    useShallow(({ searchOpen, query, refreshing, refreshFailure, nothingToView }) => ({
       searchOpen,
       // Whether results cover the pagers, not the query: a keystroke need not redraw home.
       showingResults: searchOpen && queryWords(query).length > 0,
       refreshing,
       refreshFailure,
+      nothingToView,
     })),
   );
 
@@ -176,6 +177,18 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         testID="home-refresh-failure"
       >
         {`The catalogue was not refreshed. ${refreshFailure ?? ''}`}
+      </Snackbar>
+      {/* Gone as soon as there are posters: a refresh may bring them while it shows. */}
+      <Snackbar
+        visible={nothingToView && records.length === 0}
+        onDismiss={dismissNothingToView}
+        wrapperStyle={{ bottom: barHeight }}
+        // One element read as it appears: the press that asked for it changed nothing else on screen.
+        accessible
+        role="alert"
+        testID="home-nothing-to-view"
+      >
+        No posters to show yet.
       </Snackbar>
     </View>
   );

@@ -19,6 +19,8 @@ type Browse = {
   refreshing: boolean;
   /** The reason the last refresh failed, for the user; undefined after a good one. */
   refreshFailure: string | undefined;
+  /** "View Image" was pressed while the catalogue is empty: home says so. */
+  nothingToView: boolean;
 };
 
 const start: Browse = {
@@ -28,6 +30,7 @@ const start: Browse = {
   posterJumps: 0,
   refreshing: false,
   refreshFailure: undefined,
+  nothingToView: false,
 };
 
 export const browse = createStore<Browse>()(() => start);
@@ -94,4 +97,12 @@ export async function refreshCatalogue(): Promise<void> {
 
 export function dismissRefreshFailure(): void {
   browse.setState({ refreshFailure: undefined });
+}
+
+export function sayNothingToView(): void {
+  browse.setState({ nothingToView: true });
+}
+
+export function dismissNothingToView(): void {
+  browse.setState({ nothingToView: false });
 }

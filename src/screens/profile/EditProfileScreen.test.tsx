@@ -124,13 +124,14 @@ describe('EditProfileScreen', () => {
     expect(new URLSearchParams(addressRequests()[0].body).get('uid')).toBe(sentUid);
   });
 
-  it('console: the previous brand name first, then the call, then the decoded reply', async () => {
+  it('console: the previous brand name first, then the call, then the decoded reply on one line, its session id masked', async () => {
     await freshRun(stored);
-    store({ status: 200, body: '{"msg":"Address saved","id":3}' });
+    store({ status: 200, body: '{\n  "msg": "Address saved",\n  "id": 3,\n  "sid": "s-81f2"\n}' });
     await openSheet();
     await submit();
     await screen.findByTestId('dialog-title');
-    expect(consoleLines()).toEqual(['', 'addaddress function called', { msg: 'Address saved', id: 3 }]);
+    const replyLine = '{"msg":"Address saved","id":3,"sid":"***"}';
+    expect(consoleLines()).toEqual(['', 'addaddress function called', replyLine]);
 
     // The form beneath the open dialog takes a second submit.
     await typeInto('edit-profile-brandname', 'Second');
@@ -138,7 +139,7 @@ describe('EditProfileScreen', () => {
     await submit();
     await waitFor(() => expect(consoleLines()).toHaveLength(3));
     // The line shows the brand name of the submit before this one.
-    expect(consoleLines()).toEqual(['Old Brand', 'addaddress function called', { msg: 'Address saved', id: 3 }]);
+    expect(consoleLines()).toEqual(['Old Brand', 'addaddress function called', replyLine]);
   });
 
   it('an empty brand name shows the message and stores and sends nothing', async () => {
@@ -275,7 +276,7 @@ describe('EditProfileScreen', () => {
       } as unknown as Response);
       await new Promise((r) => setTimeout(r, 20));
     });
-    expect(consoleLines()).toContainEqual({ msg: 'late' });
+    expect(consoleLines()).toContain('{"msg":"late"}');
     expect(openDialogs()).toHaveLength(0);
   });
 

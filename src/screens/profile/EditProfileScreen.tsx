@@ -12,6 +12,7 @@ import { postForm } from '../../platform/http';
 import { errorText } from '../../platform/log';
 import { getStore, preferences } from '../../platform/preferences';
 import { confirmed, decodeJson, messageOf } from '../../platform/reply';
+import { logReply } from '../../platform/replyLog';
 import type { Json } from '../../shared';
 import { shared } from '../../shared';
 import { BottomSheet } from '../../ui/BottomSheet';
@@ -102,7 +103,7 @@ export function EditProfileScreen({ navigation, route }: ScreenProps<'EditProfil
       return;
     }
     const decoded = decodeJson(reply.text);
-    console.log(decoded);
+    logReply(decoded);
     const { ok, reply: answer } = confirmed(decoded);
     if (!ok) {
       // The store kept nothing, so neither does the phone: the fields keep the entries to retry.

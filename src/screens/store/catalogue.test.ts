@@ -7,7 +7,7 @@ import { freshRun, stubFetch } from '../../test/render';
 import { resetStores } from '../../test/stores';
 import { catalogue, catalogueCopyWritten, downloadCatalogue, isCompactJson, loadSavedCatalogue } from './catalogue';
 import { apiPath, standInStorePort, standInStoreToken } from '../../constants';
-import { settingsProblem, endpoints } from './endpoints';
+import { endpoints } from './endpoints';
 
 const before = [{ pImgImg: 'http://old/0.png' }];
 const oldCopy = '[{"pImgImg":"http://kept/0.png"}]';
@@ -17,6 +17,28 @@ const copyFile = 'file:///data/documents/catalogue.json';
 async function stored() {
   await catalogueCopyWritten();
   return { file: fakeDisk.files.get(copyFile), preference: await AsyncStorage.getItem('data') };
+}
+
+/**
+ * settingsProblem() of a build made with this base URL: the settings are read when the module
+ * loads, as the bundler fixes them, so the module is loaded afresh for each.
+ */
+function settingsProblemOfBuild(baseUrl: string, development: boolean): string | undefined {
+  const was = { url: process.env.EXPO_PUBLIC_API_BASE_URL, dev: (globalThis as { __DEV__?: boolean }).__DEV__ };
+  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+  (globalThis as { __DEV__?: boolean }).__DEV__ = development;
+  try {
+    let problem: string | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      problem = (require('./endpoints') as typeof import('./endpoints')).settingsProblem();
+    });
+    return problem;
+  } finally {
+    if (was.url === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    else process.env.EXPO_PUBLIC_API_BASE_URL = was.url;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = was.dev;
+  }
 }
 
 describe('downloadCatalogue', () => {
@@ -210,6 +232,15 @@ describe('endpoint URLs', () => {
     ['ftp://store.example.com/x/', true, false],
     ['store.example.com', true, false],
   ])('base URL %s (development %p) accepted: %p', (url, dev, ok) => {
-    expect(settingsProblem(url, dev) === undefined).toBe(ok);
+    expect(settingsProblemOfBuild(url, dev) === undefined).toBe(ok);
+  });
+
+  it('names the variable to set', () => {
+    expect(settingsProblemOfBuild('http://192.168.1.20/x/', false)).toBe(
+      'The store address http://192.168.1.20/x/ is not secure. Set EXPO_PUBLIC_API_BASE_URL to an https:// address.',
+    );
+    expect(settingsProblemOfBuild('store.example.com', false)).toBe(
+      'The store address "store.example.com" is not a web address. Set EXPO_PUBLIC_API_BASE_URL to an https:// address ending with "/".',
+    );
   });
 });

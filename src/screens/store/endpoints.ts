@@ -22,16 +22,13 @@ function hostOf(url: string): string {
  * Why the base URL cannot be used, or undefined when it can. Plain HTTP would send the token
  * and every password in the clear, so it is allowed only on loopback and in development builds.
  */
-export function settingsProblem(
-  baseUrl: string = apiBaseUrl,
-  isDevelopment: boolean = typeof __DEV__ !== 'undefined' && __DEV__,
-): string | undefined {
-  if (/^https:\/\/[^/]+\//i.test(baseUrl)) return undefined;
-  if (/^http:\/\/[^/]+\//i.test(baseUrl)) {
-    if (loopbackHosts.has(hostOf(baseUrl)) || isDevelopment) return undefined;
-    return `The store address ${baseUrl} is not secure. Set EXPO_PUBLIC_API_BASE_URL to an https:// address.`;
+export function settingsProblem(): string | undefined {
+  if (/^https:\/\/[^/]+\//i.test(apiBaseUrl)) return undefined;
+  if (/^http:\/\/[^/]+\//i.test(apiBaseUrl)) {
+    if (loopbackHosts.has(hostOf(apiBaseUrl)) || (typeof __DEV__ !== 'undefined' && __DEV__)) return undefined;
+    return `The store address ${apiBaseUrl} is not secure. Set EXPO_PUBLIC_API_BASE_URL to an https:// address.`;
   }
-  return `The store address "${baseUrl}" is not a web address. Set EXPO_PUBLIC_API_BASE_URL to an https:// address ending with "/".`;
+  return `The store address "${apiBaseUrl}" is not a web address. Set EXPO_PUBLIC_API_BASE_URL to an https:// address ending with "/".`;
 }
 
 type Endpoints = {

@@ -5,8 +5,7 @@
 // previous poster, and Back or Escape closes it. Home's pager follows each move, so closing lands
 // on the poster last shown here.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { GestureResponderEvent, PanResponderGestureState } from 'react-native';
-import { PanResponder, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -20,31 +19,16 @@ import { catalogue } from '../store/catalogue';
 import { goToPoster } from '../home/browse';
 import { PosterPosition } from '../home/PosterPosition';
 import type { ScreenProps } from '../routes';
+import { StageGestures } from './StageGestures';
+import type { StageState } from './stageMoves';
 import type { Zoom } from './zoom';
-import { clampZoom, noZoom, zoomAbout } from './zoom';
+import { noZoom, zoomAbout } from './zoom';
 import { useAppWindow } from '../../ui/appWindow';
 import { UnseenHeading } from '../../ui/UnseenHeading';
 
-// A drag this long, mostly sideways, on an unzoomed poster turns it.
-const swipeDistance = 50;
 const wheelStep = 0.002;
 /** One press of a zoom key or button. */
 const zoomStep = 1.5;
-
-type Gesture = { zoom: Zoom; pinch?: { distance: number; centre: { x: number; y: number } } };
-
-function touchesOf(e: GestureResponderEvent) {
-  return e.nativeEvent.touches ?? [];
-}
-
-function pinchOf(e: GestureResponderEvent, centre: { x: number; y: number }) {
-  const [a, b] = touchesOf(e);
-  if (!a || !b) return undefined;
-  return {
-    distance: Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY) || 1,
-    centre: { x: (a.pageX + b.pageX) / 2 - centre.x, y: (a.pageY + b.pageY) / 2 - centre.y },
-  };
-}
 
 export function ViewerScreen({ route, navigation }: ScreenProps<'Viewer'>) {
   const { width: W, height: H } = useAppWindow();
@@ -89,43 +73,12 @@ export function ViewerScreen({ route, navigation }: ScreenProps<'Viewer'>) {
   const stage = useRef<View>(null);
   useWheel(stage, ({ deltaY, x, y }) => setZoom((z) => zoomAbout(z, z.scale * Math.exp(-deltaY * wheelStep), { x, y }, room)));
 
-  // The gesture reads the latest values through refs: the responder is made once.
-  const live = useRef({ zoom, move, room, centre: { x: W / 2, y: H / 2 } });
+  // The gestures are made once and read the latest values through this ref as they run.
+  const stageState = (): StageState => ({ zoom, room, setZoom, move });
+  const live = useRef(stageState());
   useLayoutEffect(() => {
-    live.current = { zoom, move, room, centre: { x: W / 2, y: H / 2 } };
+    live.current = stageState();
   });
-  const gesture = useRef<Gesture>({ zoom: noZoom });
-  // The handlers read the refs on touch events only, never while rendering.
-  // eslint-disable-next-line react-hooks/refs
-  const [responder] = useState(() =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderGrant: (e) => {
-          gesture.current = { zoom: live.current.zoom, pinch: pinchOf(e, live.current.centre) };
-        },
-        onPanResponderMove: (e, g: PanResponderGestureState) => {
-          const { room: r, centre } = live.current;
-          const pinch = pinchOf(e, centre);
-          const g0 = gesture.current;
-          if (pinch) {
-            // A second finger joined: the pinch starts from here.
-            if (!g0.pinch) gesture.current = g0.pinch === undefined ? { zoom: live.current.zoom, pinch } : g0;
-            const start = gesture.current;
-            if (!start.pinch) return;
-            const scale = (start.zoom.scale * pinch.distance) / start.pinch.distance;
-            setZoom(zoomAbout(start.zoom, scale, start.pinch.centre, r));
-          } else if (g0.zoom.scale > 1 && !g0.pinch) {
-            setZoom(clampZoom({ ...g0.zoom, x: g0.zoom.x + g.dx, y: g0.zoom.y + g.dy }, r));
-          }
-        },
-        onPanResponderRelease: (_e, g) => {
-          const g0 = gesture.current;
-          if (g0.pinch || g0.zoom.scale > 1) return;
-          if (Math.abs(g.dx) >= swipeDistance && Math.abs(g.dx) > Math.abs(g.dy)) live.current.move(g.dx < 0 ? 1 : -1);
-        },
-      }),
-  );
 
   const record = records[index];
   const card = useMemo(
@@ -141,25 +94,26 @@ export function ViewerScreen({ route, navigation }: ScreenProps<'Viewer'>) {
   return (
     <View style={styles.screen} testID="viewer">
       <UnseenHeading>Poster</UnseenHeading>
-      <View
-        ref={stage}
-        style={styles.stage}
-        {...responder.panHandlers}
-        accessibilityLabel={`Poster ${index + 1} of ${count}`}
-        accessibilityHint="Swipe or use the arrow keys for the next or previous poster; pinch or turn the wheel to zoom"
-        testID="viewer-stage"
-      >
-        {card ? (
-          <View
-            style={{ transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }}
-            testID="viewer-zoom"
-          >
-            {card}
-          </View>
-        ) : (
-          <Text style={styles.none}>There is no poster to show.</Text>
-        )}
-      </View>
+      <StageGestures live={live}>
+        <View
+          ref={stage}
+          style={styles.stage}
+          accessibilityLabel={`Poster ${index + 1} of ${count}`}
+          accessibilityHint="Swipe or use the arrow keys for the next or previous poster; pinch or turn the wheel to zoom"
+          testID="viewer-stage"
+        >
+          {card ? (
+            <View
+              style={{ transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }}
+              testID="viewer-zoom"
+            >
+              {card}
+            </View>
+          ) : (
+            <Text style={styles.none}>There is no poster to show.</Text>
+          )}
+        </View>
+      </StageGestures>
       <View style={[styles.top, { paddingTop: insets.top + 4 }]} pointerEvents="box-none">
         <IconButton icon="close" iconColor={white} size={26} accessibilityLabel="Close viewer" onPress={close} testID="viewer-close" />
         <View style={styles.zoomButtons}>
