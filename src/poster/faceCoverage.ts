@@ -126,3 +126,16 @@ export function runsRightToLeft(text: string): boolean {
   }
   return false;
 }
+
+/**
+ * The language to shape a text as: Urdu for one in the Arabic script, which is what this store's
+ * users write in it, so its digits ۴ ۶ ۷ take their Urdu shapes; none (the faces' defaults)
+ * for the rest.
+ */
+export function shapingLanguage(text: string): 'ur' | undefined {
+  for (const ch of text) {
+    const c = ch.codePointAt(0) ?? 0;
+    if ((c >= 0x600 && c <= 0x6ff) || (c >= 0x750 && c <= 0x77f) || (c >= 0xfb50 && c <= 0xfefe)) return 'ur';
+  }
+  return undefined;
+}

@@ -1,5 +1,8 @@
 // Which faces a poster's text needs, and that a letter outside Latin draws as itself once they
 // are loaded. Real CanvasKit, real font files (test/posterSources reads them from disk).
+import { Skia, TextAlign } from '@shopify/react-native-skia';
+import type { SkParagraph } from '@shopify/react-native-skia';
+
 import type * as Exports from './exportPoster';
 import type * as Fonts from './fonts';
 import type * as Sources from '../test/posterSources';
@@ -74,6 +77,12 @@ describe('loading the faces', () => {
     const { fonts, sources } = freshRun();
     await fonts.loadPosterFonts(fonts.posterText({ line1: text, line2: '9876543210', line3: 'www.x.example' }));
     expect(sources.fontRequests.sort()).toEqual(['Latin 400', 'Latin 700', ...faces].sort());
+  });
+
+  it('counts every text field of the content but the photo\'s address, so a text added later gets its faces', async () => {
+    const { fonts } = freshRun();
+    const content = { imageUrl: 'https://photos.example/साड़ी.png', line1: 'Sunrise', line2: '', line3: '', caption: 'தமிழ்' };
+    expect(fonts.facesFor(fonts.posterText(content))).toEqual(['Tamil']);
   });
 
   it('fails when a needed face cannot be loaded, and tries again the next time', async () => {
@@ -185,6 +194,35 @@ describe('shaping', () => {
     const [joined, apart] = await widthsOf(conjunct, letters);
     expect(joined).toBeGreaterThan(0);
     expect(joined).toBeLessThan(apart * 0.9);
+  });
+
+  it('shapes Urdu digits as Urdu writes them (۴ ۶ ۷ differ from the face\'s default shapes)', async () => {
+    const { fonts } = freshRun();
+    const loaded = await fonts.loadPosterFonts('۴۶۷');
+    const pixels = (paragraph: SkParagraph) => {
+      const surface = Skia.Surface.Make(120, 60)!;
+      surface.getCanvas().clear(Skia.Color('white'));
+      paragraph.paint(surface.getCanvas(), 0, 0);
+      return Buffer.from(surface.makeImageSnapshot().readPixels()! as Uint8Array);
+    };
+    const kit = fonts.paragraphKit(loaded);
+    kit.measure('۴۶۷', 'name');
+    const byDefault = Skia.ParagraphBuilder.Make({ textAlign: TextAlign.Left }, loaded.provider)
+      .pushStyle({ color: Skia.Color('black'), fontFamilies: ['Roboto', 'Noto Sans Arabic'], fontSize: 30 })
+      .addText('۴۶۷')
+      .pop()
+      .build();
+    byDefault.layout(1e6);
+    expect(pixels(kit.get('۴۶۷', 'name')).equals(pixels(byDefault))).toBe(false);
+    // and ۰ to ۳, which Urdu writes as the default does, draw the same
+    kit.measure('۰۱۲۳', 'name');
+    const plain = Skia.ParagraphBuilder.Make({ textAlign: TextAlign.Left }, loaded.provider)
+      .pushStyle({ color: Skia.Color('black'), fontFamilies: ['Roboto', 'Noto Sans Arabic'], fontSize: 30 })
+      .addText('۰۱۲۳')
+      .pop()
+      .build();
+    plain.layout(1e6);
+    expect(pixels(kit.get('۰۱۲۳', 'name')).equals(pixels(plain))).toBe(true);
   });
 
   it('joins Arabic letters: a word draws narrower than its letters standing alone', async () => {

@@ -8,9 +8,10 @@
 import { FontWeight, Skia, TextAlign, TextDirection } from '@shopify/react-native-skia';
 import type { SkParagraph, SkTypeface, SkTypefaceFontProvider } from '@shopify/react-native-skia';
 
+import type { PosterContent } from './content';
 import type { Size, TextMeasurer, TextStyleName } from './layout';
 import type { ExtraScript } from './faceCoverage';
-import { extraFaces, facesFor, runsRightToLeft } from './faceCoverage';
+import { extraFaces, facesFor, runsRightToLeft, shapingLanguage } from './faceCoverage';
 import { geometry } from './geometry';
 import { fontData } from './sources';
 import type { FontScript } from './sources';
@@ -21,9 +22,15 @@ export { facesFor } from './faceCoverage';
 /** A provider holding the Latin pair and every other pair loaded so far; `scripts` names those. */
 export type PosterFonts = { provider: SkTypefaceFontProvider; scripts: ReadonlySet<ExtraScript> };
 
-/** Every text a poster of this content draws. */
-export function posterText(content: { line1: string; line2: string; line3: string }): string {
-  return [content.line1, content.line2, content.line3].join('\n');
+/**
+ * Every text a poster of this content draws, for the faces to load: each of its text fields but
+ * the photo's address, so a text the poster gains later is counted without being named here.
+ */
+export function posterText(content: Partial<PosterContent>): string {
+  return Object.entries(content)
+    .filter(([field, value]) => field !== 'imageUrl' && typeof value === 'string')
+    .map(([, value]) => value as string)
+    .join('\n');
 }
 
 const familyOf = new Map<FontScript, string>([['Latin', 'Roboto'], ...extraFaces.map((f) => [f.script, f.family] as const)]);
@@ -83,8 +90,10 @@ function makeParagraph(fonts: PosterFonts, text: string, style: TextStyleName): 
   // A right-to-left text gets that base direction (its first letter stands at the right), and
   // is placed like any other line: its box starts at 0.
   const direction = runsRightToLeft(text) ? { textDirection: TextDirection.RTL } : {};
+  const language = shapingLanguage(text);
   const paragraph = Skia.ParagraphBuilder.Make({ textAlign: TextAlign.Left, ...direction }, fonts.provider)
     .pushStyle({
+      ...(language ? { locale: language } : {}),
       color: Skia.Color('black'),
       fontFamilies: families,
       fontSize: geometry.fontSizes[style],
