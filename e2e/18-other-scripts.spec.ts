@@ -1,6 +1,7 @@
 // A brand name in Greek, and one in Hindi: home's poster fetches that script's faces, and no other
-// script's, once the poster needs them; the saved poster draws the name in them.
-import { answerDialog, byTestId, downloadFrom, logIn, posterLabel, waitForLogin } from './support/app';
+// script's, once the poster needs them; the saved poster draws the name in them. A name in a
+// script no poster face has: the edit form says so under the field.
+import { answerDialog, byTestId, downloadFrom, field, logIn, posterLabel, press, text, waitForLogin } from './support/app';
 import { checkSavedPoster } from './support/poster';
 import { expect, test } from './support/test';
 
@@ -35,3 +36,18 @@ for (const { script, brandName, faces: wanted } of cases) {
     expect(faces.filter((f) => !f.endsWith('-Latin') && !wanted.includes(f)), 'faces of scripts the poster does not have').toEqual([]);
   });
 }
+
+test('a brand name in a script the posters cannot draw yet', async ({ page, site, client, newUser }) => {
+  const user = await client.register(newUser('Sinhala'));
+  const note = 'Some letters of this name cannot be drawn on posters yet.';
+  await page.goto(site.appUrl);
+  await logIn(page, user);
+  await press(page, 'bottom-bar-profile');
+  await press(page, 'profile-edit');
+  await expect(text(page, 'write here your details')).toBeVisible();
+  expect(await text(page, note).count(), 'no note for the Latin name stored').toBe(0);
+  await field(page, 'edit-profile-brandname').fill('ලංකා Stores');
+  await expect(byTestId(page, 'edit-profile-brandname-hint'), 'the note under the field').toHaveText(note);
+  await field(page, 'edit-profile-brandname').fill('श्री गणेश साड़ी ✨');
+  await expect(text(page, note), 'no note for a name the faces draw').toHaveCount(0);
+});
