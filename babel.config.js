@@ -23,6 +23,7 @@ const skiaModules = {
   ImageFormat: 'skia/types/Image/Image',
   MipmapMode: 'skia/types/Image/Image',
   TextAlign: 'skia/types/Paragraph/ParagraphStyle',
+  TextDirection: 'skia/types/Paragraph/ParagraphStyle',
 };
 
 /** Moves the named imports of `source` found in `modules` to imports from those modules. */

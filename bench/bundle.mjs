@@ -22,10 +22,14 @@ const argv = process.argv.slice(2);
 const json = argv.includes('--json');
 const args = Object.fromEntries(argv.filter((a) => a.includes('=')).map((a) => a.split('=')));
 const goals = { js: 420, fonts: 100, onDemand: null };
-const onDemandFaces = JSON.parse(readFileSync(join(root, 'src/poster/fontFaces.json'), 'utf8')).faces.flatMap(({ script }) =>
-  ['Regular', 'Bold'].map((weight) => `Roboto-${weight}-${script}`),
-);
-/** An exported asset keeps its name and gains a content hash: Roboto-Bold-Greek.<hash>.ttf. */
+const onDemandFaces = [
+  ...new Set(
+    JSON.parse(readFileSync(join(root, 'src/poster/fontFaces.json'), 'utf8')).faces.flatMap(({ files }) =>
+      Object.values(files).map((file) => file.replace(/\.ttf$/, '')),
+    ),
+  ),
+];
+/** An exported asset keeps its name and gains a content hash: NotoSans-Bold-Tamil.<hash>.ttf. */
 const onDemand = (path) => onDemandFaces.some((name) => basename(path).startsWith(name + '.'));
 
 function files(dir) {

@@ -8,25 +8,43 @@
 //                                 -B, punctuation, currency signs (₹, €, …) and letterlike
 //                                 symbols: the first load. Greek, Cyrillic, Vietnamese and
 //                                 combining accents (whose positioning data alone is 8 KB gzip a
-//                                 face) are left to the faces below; what no face has (Devanagari,
-//                                 which Roboto never had) shows as an empty box.
+//                                 face) are left to the faces below.
 //   Roboto-{Regular,Bold}-        every other letter and sign the full faces hold, one pair of
 //     Greek, Cyrillic,            files a script, loaded by the poster only for a text that needs
 //     Vietnamese, Symbols.ttf     them (src/poster/fonts.ts). Greek, Cyrillic and Vietnamese keep
 //                                 the combining accents and their positioning, so a decomposed
 //                                 accent still sits on its letter; Vietnamese, whose letters are
 //                                 Latin, holds the Latin letters too for the same reason.
+//   NotoSans-{Regular,Bold}-      the scripts India writes in, from the Noto Sans families: the
+//     Devanagari, Bengali,        script's own Unicode block (with the dandas, ZWJ/ZWNJ and the
+//     Gurmukhi, Gujarati, Oriya,  dotted circle they share), every conjunct and vowel-sign glyph
+//     Tamil, Telugu, Kannada,     and the shaping rules that build them. Arabic holds the Arabic
+//     Malayalam, Arabic.ttf       block and its Supplement (Urdu's letters and digits included)
+//                                 and the presentation forms. Loaded like the faces above.
+//   NotoEmoji-Regular-Emoji       a common set of emoji (listed below), monochrome: CanvasKit
+//     {Faces,Nature,Things}.ttf   draws neither the colour face's COLRv1 nor bitmaps. One weight,
+//                                 for both text styles; three files, so a name with one sparkle
+//                                 does not fetch the food and the animals.
+//   LICENSE-Noto.txt              the Noto faces' licence (SIL OFL 1.1), which goes with them
 //   src/poster/fontFaces.json     what each of those faces maps, as code point ranges read back
-//                                 from the files written, so the poster can tell which to load
+//                                 from the files written, in fallback order, with their family
+//                                 names and files, so the poster can tell which to load
 //
 // Glyph outlines, hinting and layout features of what is kept are untouched, so text draws the
 // same, and the "missing glyph" box keeps its outline, so a letter the faces lack still shows up.
-// The outputs are committed; the app and CI never run this. To regenerate (same output each time):
+// The outputs are committed; the app and CI never run this. To regenerate (same output each time;
+// the script checks that these are the versions installed):
 //
-//   npm i --prefix /tmp/subset-fonts harfbuzzjs@1.6.4
+//   npm i --prefix /tmp/subset-fonts harfbuzzjs@1.6.4 @expo-google-fonts/noto-sans-devanagari@0.4.1 \
+//     @expo-google-fonts/noto-sans-bengali@0.4.4 @expo-google-fonts/noto-sans-gurmukhi@0.4.1 \
+//     @expo-google-fonts/noto-sans-gujarati@0.4.2 @expo-google-fonts/noto-sans-oriya@0.4.2 \
+//     @expo-google-fonts/noto-sans-tamil@0.4.3 @expo-google-fonts/noto-sans-telugu@0.4.2 \
+//     @expo-google-fonts/noto-sans-kannada@0.4.3 @expo-google-fonts/noto-sans-malayalam@0.4.2 \
+//     @expo-google-fonts/noto-sans-arabic@0.4.3 @expo-google-fonts/noto-emoji@0.4.7
 //   node scripts/subset-fonts.mjs /tmp/subset-fonts
 //
-// The argument is the npm prefix that holds harfbuzzjs (HarfBuzz's subsetter, compiled to wasm).
+// The argument is the npm prefix that holds harfbuzzjs (HarfBuzz's subsetter, compiled to wasm)
+// and the Noto families, which the app itself does not depend on.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -38,10 +56,32 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'assets/fonts');
 const prefix = process.argv[2];
 if (!prefix) {
-  console.error('usage: node scripts/subset-fonts.mjs <npm prefix holding subset-font>');
+  console.error('usage: node scripts/subset-fonts.mjs <npm prefix holding harfbuzzjs and the Noto families>');
   process.exit(2);
 }
-const wasmFile = createRequire(join(resolve(prefix), 'node_modules', 'x.js')).resolve('harfbuzzjs/dist/harfbuzz-subset.wasm');
+const inPrefix = (path) => join(resolve(prefix), 'node_modules', path);
+const pinned = {
+  harfbuzzjs: '1.6.4',
+  '@expo-google-fonts/noto-sans-devanagari': '0.4.1',
+  '@expo-google-fonts/noto-sans-bengali': '0.4.4',
+  '@expo-google-fonts/noto-sans-gurmukhi': '0.4.1',
+  '@expo-google-fonts/noto-sans-gujarati': '0.4.2',
+  '@expo-google-fonts/noto-sans-oriya': '0.4.2',
+  '@expo-google-fonts/noto-sans-tamil': '0.4.3',
+  '@expo-google-fonts/noto-sans-telugu': '0.4.2',
+  '@expo-google-fonts/noto-sans-kannada': '0.4.3',
+  '@expo-google-fonts/noto-sans-malayalam': '0.4.2',
+  '@expo-google-fonts/noto-sans-arabic': '0.4.3',
+  '@expo-google-fonts/noto-emoji': '0.4.7',
+};
+for (const [name, version] of Object.entries(pinned)) {
+  const found = JSON.parse(readFileSync(inPrefix(`${name}/package.json`), 'utf8')).version;
+  if (found !== version) {
+    console.error(`${name} ${found} is installed under ${prefix}; these faces are cut from ${version}`);
+    process.exit(1);
+  }
+}
+const wasmFile = createRequire(inPrefix('x.js')).resolve('harfbuzzjs/dist/harfbuzz-subset.wasm');
 const { instance } = await WebAssembly.instantiate(readFileSync(wasmFile));
 const hb = instance.exports;
 hb._initialize();
@@ -87,8 +127,9 @@ async function iconNames() {
   return mod.iconNames;
 }
 
+/** Writes `to`: the font file `from` (under node_modules, or a path) cut down to `text`. */
 function subset(from, text, to) {
-  const full = readFileSync(join(root, 'node_modules', from));
+  const full = readFileSync(from.startsWith('/') ? from : join(root, 'node_modules', from));
   const font = subsetFont(full, text);
   if (font.length === 0) throw new Error(`HarfBuzz wrote an empty ${to}`);
   writeFileSync(join(out, to), font);
@@ -190,11 +231,96 @@ scripts.Symbols = rest.Regular;
 
 const faces = [];
 for (const weight of Object.keys(roboto)) subset(roboto[weight], latin, `Roboto-${weight}-Latin.ttf`);
-for (const [script, text] of Object.entries(scripts)) {
-  const files = Object.keys(roboto).map((weight) => subset(roboto[weight], text, `Roboto-${weight}-${script}.ttf`));
-  const [regular, bold] = files.map((file) => ranges(codePoints(readFileSync(join(out, file)))));
-  if (JSON.stringify(regular) !== JSON.stringify(bold)) throw new Error(`the two ${script} faces map different code points`);
-  faces.push({ script, ranges: regular });
-}
 const latinRanges = ranges(codePoints(readFileSync(join(out, 'Roboto-Regular-Latin.ttf'))));
+const held = new Set(latinRanges.flatMap(([from, to]) => [...range(from, to)].map((c) => c.codePointAt(0))));
+
+/** Writes a script's faces (one a weight) and notes what they map; every weight must map the same. */
+function faceOf(script, family, fonts) {
+  const files = Object.fromEntries(Object.entries(fonts).map(([weight, [from, text, to]]) => [weight, subset(from, text, to)]));
+  const [first, ...rest] = Object.values(files).map((file) => ranges(codePoints(readFileSync(join(out, file)))));
+  if (rest.some((r) => JSON.stringify(r) !== JSON.stringify(first))) throw new Error(`the ${script} faces map different code points`);
+  for (const [from, to] of first) for (let c = from; c <= to; c++) held.add(c);
+  faces.push({ script, family, files, ranges: first });
+}
+
+for (const [script, text] of Object.entries(scripts)) {
+  const fonts = Object.fromEntries(
+    Object.entries(roboto).map(([weight, from]) => [weight === 'Regular' ? 400 : 700, [from, text, `Roboto-${weight}-${script}.ttf`]]),
+  );
+  faceOf(script, `Roboto ${script}`, fonts);
+}
+
+// Noto for the scripts of India and for Urdu. What Roboto already draws is left out (it comes
+// first), and so is what the full face does not have.
+const notoFile = (name, weight) => inPrefix(`@expo-google-fonts/${name}/${weight}/${name.replace(/(^|-)([a-z])/g, (_, _d, l) => l.toUpperCase())}_${weight}.ttf`);
+// Signs several of these scripts write: the dandas, the Vedic stress marks, ZWNJ and ZWJ (which
+// pick a conjunct's form) and the dotted circle a lone vowel sign is shaped on. Each face keeps
+// its own, so a Bengali name does not fetch the Devanagari faces for its danda.
+const shared = '\u0951\u0952\u0964\u0965\u200c\u200d\u25cc';
+const noto = {
+  Devanagari: ['noto-sans-devanagari', range(0x900, 0x97f)],
+  Bengali: ['noto-sans-bengali', range(0x980, 0x9ff)],
+  Gurmukhi: ['noto-sans-gurmukhi', range(0xa00, 0xa7f)],
+  Gujarati: ['noto-sans-gujarati', range(0xa80, 0xaff)],
+  Oriya: ['noto-sans-oriya', range(0xb00, 0xb7f)],
+  Tamil: ['noto-sans-tamil', range(0xb80, 0xbff)],
+  Telugu: ['noto-sans-telugu', range(0xc00, 0xc7f)],
+  Kannada: ['noto-sans-kannada', range(0xc80, 0xcff)],
+  Malayalam: ['noto-sans-malayalam', range(0xd00, 0xd7f)],
+  Arabic: ['noto-sans-arabic', range(0x600, 0x6ff) + range(0x750, 0x77f) + range(0xfb50, 0xfdff) + range(0xfe70, 0xfefe)],
+};
+/** What of `text` the file maps and no face before draws, and the shared signs it maps. */
+function ownOf(file, text) {
+  const has = codePoints(readFileSync(file));
+  const points = [...text].map((c) => c.codePointAt(0)).filter((c) => has.has(c) && !held.has(c));
+  return String.fromCodePoint(...points, ...[...shared].map((c) => c.codePointAt(0)).filter((c) => has.has(c)));
+}
+for (const [script, [name, text]] of Object.entries(noto)) {
+  const family = name.replace(/(^|-)([a-z])/g, (_, d, l) => (d ? ' ' : '') + l.toUpperCase());
+  const regular = notoFile(name, '400Regular');
+  const bold = notoFile(name, '700Bold');
+  faceOf(script, family, {
+    400: [regular, ownOf(regular, text), `NotoSans-Regular-${script}.ttf`],
+    700: [bold, ownOf(bold, text), `NotoSans-Bold-${script}.ttf`],
+  });
+}
+
+// Emoji: a common set for shop names, not all 3,700. Skin tones go with the people (each
+// pairing is its own glyph); a sequence of two groups (cook = person + ZWJ + frying pan) draws
+// as its two emoji. Flags: India's only. A variation selector or ZWJ after an emoji goes with it.
+const emoji = {
+  Faces: `
+    😀😃😄😁😆😅😂🤣😊😇🙂🙃😉😌😍🥰😘😋😜🤪🤑🤗🤩🥳😎🤔😏😢😭😡😱😴🥺😮😳
+    ❤🧡💛💚💙💜🤎🖤🤍🩷💖💗💓💕💞💘💝❣💔💌💋
+    👍👎👌✌🤞🤟🤙👏🙌👋💪☝👉👈👆👇✋🤲🫶✍👀🙏🤝
+    👨👩👧👦👶🧑👴👵👪👫💑👰🤵🧕👳🧘💃🕺🏃🚶💆💇🏻🏼🏽🏾🏿`,
+  Nature: `
+    🐄🐮🐘🦚🦁🐯🐅🐒🐶🐱🐦🦜🐝🦋🐟🐠🐔🐐🐴🐍🐢🐇
+    🌸🌺🌹🌻🌼🌷💐🪷🌿🍀🌱🌳🌴🍃🍁🌾🌵🪴☀🌞🌙🌛🌈☁⛅🌧❄💧🌊🌍🌏
+    🍎🍌🥭🍇🍉🍊🍋🍍🥥🍅🥕🌶🥦🧅🧄🥔🌽🍚🍛🍲🥘🫓🍞🥐🍰🎂🧁🍩🍪🍫🍬🍭🍯
+    🥛☕🍵🧃🥤🍦🍨🍕🍔🍟🌭🥪🥗🍜🥟🍗🍖🍳🥚🧀🥜🌰🧂`,
+  Things: `
+    🎉🎊🎁🎀🎈🪔🎆🎇🧨🪁🏆🥇🏅🎯🎵🎶🎤🎧🎨🎭🏏⚽🎮🧸
+    👗👚👕👔👖🥻👘🧣🧥👠👡👟👞🥿👜👛🎒👑💍💎📿💄💅👓🕶⌚🧢👒🎩🎓
+    🏠🏡🏢🏪🏬🏭🏥🏦🏨🏫🏛🛕🕌⛪🕍🏰🗼⛺🏖⛰🚗🚕🚙🚌🚚🚛🚜🛵🏍🚲🛺🚆✈🚀🚢⛵⛽
+    📱📲☎📞💻🖥🖨📷📸📺🔋🔌💡🕯📖📚📝✏🖊📌📍📎✂🔑🔒🔔📢📣💰💵💸💳🪙🧾🏷📦✉📧📅📈
+    🛒🛍🧵🧶🪡🧴🧼🧹🧺🛏🛋🪑🚪🪞🔧🔨🛠⚙🧰💊💉🩺🩹⚖
+    ✅☑✔✖❌➕❓❗⚠🚫⛔♻🆕🆓🆗🔝🔥✨⭐🌟💫⚡💯💥💦➡⬅⬆⬇🔄▶
+    🔴🟠🟡🟢🔵🟣🟤⚫⚪🔶🔷🔸🔹🔺🔻💠☮☯🕉☪✝☸✡🔱⚜🏁🚩🏳🏴🇮🇳`,
+};
+const notoEmoji = notoFile('noto-emoji', '400Regular');
+const emojiPoints = codePoints(readFileSync(notoEmoji));
+const joiners = '\u200d\ufe0e\ufe0f';
+for (const [group, list] of Object.entries(emoji)) {
+  const own = [...new Set(list.replace(/\s/g, ''))];
+  const lost = own.filter((c) => !emojiPoints.has(c.codePointAt(0)) || held.has(c.codePointAt(0)));
+  if (lost.length) throw new Error(`Noto Emoji lacks ${lost.join(' ')}, or a face before it draws them`);
+  faceOf(`Emoji${group}`, `Noto Emoji ${group}`, { 400: [notoEmoji, own.join('') + joiners, `NotoEmoji-Regular-Emoji${group}.ttf`] });
+}
+
+const licence = readFileSync(inPrefix('@expo-google-fonts/noto-sans-devanagari/LICENSE_FONT'), 'utf8');
+const copyrights = [...Object.values(noto).map(([name]) => name), 'noto-emoji'].map(
+  (name) => readFileSync(inPrefix(`@expo-google-fonts/${name}/LICENSE_FONT`), 'utf8').split('\n')[0],
+);
+writeFileSync(join(out, 'LICENSE-Noto.txt'), [...new Set(copyrights)].join('\n') + licence.slice(licence.indexOf('\n')));
 writeFileSync(join(root, 'src/poster/fontFaces.json'), JSON.stringify({ latin: latinRanges, faces }) + '\n');

@@ -1,75 +1,51 @@
 // Roboto 400 and 700, bundled, because CanvasKit on web has no system fonts and the poster must
 // measure with the very font it draws with. The Latin pair loads with the first poster; the pair
-// of another script (fontFaces.json, written with the files by scripts/subset-fonts.mjs) loads
-// the first time a poster's text has a letter only that pair draws. Each face loaded stays for the run.
-import { FontWeight, Skia, TextAlign } from '@shopify/react-native-skia';
+// of another script (Roboto's Greek, Cyrillic, Vietnamese and signs; Noto Sans for the scripts of
+// India and Arabic; Noto Emoji; see fontFaces.json, written with the files by
+// scripts/subset-fonts.mjs) loads the first time a poster's text has a letter only that pair
+// draws. Each face loaded stays for the run. The paragraph shapes every run with its own face, so
+// conjuncts and vowel signs join and Arabic joins and runs right to left.
+import { FontWeight, Skia, TextAlign, TextDirection } from '@shopify/react-native-skia';
 import type { SkParagraph, SkTypeface, SkTypefaceFontProvider } from '@shopify/react-native-skia';
 
+import type { PosterContent } from './content';
 import type { Size, TextMeasurer, TextStyleName } from './layout';
-import fontFaces from './fontFaces.json';
+import type { ExtraScript } from './faceCoverage';
+import { extraFaces, facesFor, runsRightToLeft, shapingLanguage } from './faceCoverage';
 import { geometry } from './geometry';
 import { fontData } from './sources';
 import type { FontScript } from './sources';
 
-export type ExtraScript = Exclude<FontScript, 'Latin'>;
+export type { ExtraScript } from './faceCoverage';
+export { facesFor } from './faceCoverage';
 
 /** A provider holding the Latin pair and every other pair loaded so far; `scripts` names those. */
 export type PosterFonts = { provider: SkTypefaceFontProvider; scripts: ReadonlySet<ExtraScript> };
 
-type Ranges = readonly (readonly number[])[];
-const extraFaces = fontFaces.faces as readonly { script: ExtraScript; ranges: Ranges }[];
-
-function holds(ranges: Ranges, c: number): boolean {
-  let lo = 0;
-  let hi = ranges.length - 1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1;
-    if (c < ranges[mid][0]) hi = mid - 1;
-    else if (c > ranges[mid][1]) lo = mid + 1;
-    else return true;
-  }
-  return false;
-}
-
-// The combining marks of the scripts Roboto has (written out: \p{M} grows to kilobytes once compiled for old browsers).
-const combiningMarks: Ranges = [
-  [0x300, 0x36f],
-  [0x483, 0x489],
-  [0x1ab0, 0x1aff],
-  [0x1dc0, 0x1dff],
-  [0x20d0, 0x20ff],
-  [0xfe20, 0xfe2f],
-];
-
 /**
- * The other scripts' faces `text` needs, in fallback order: none when the Latin pair draws it all.
- * An accent goes with the face that also holds the letter before it, as the two are shaped
- * together. A character no face holds needs nothing (it shows as the empty box).
+ * Every text a poster of this content draws, for the faces to load: each of its text fields but
+ * the photo's address, so a text the poster gains later is counted without being named here.
  */
-export function facesFor(text: string): ExtraScript[] {
-  const needed = new Set<ExtraScript>();
-  let base = 0x20;
-  for (const ch of text) {
-    const c = ch.codePointAt(0) ?? 0;
-    const mark = holds(combiningMarks, c);
-    if (!holds(fontFaces.latin, c)) {
-      const faces = extraFaces.filter((f) => holds(f.ranges, c));
-      const face = (mark ? faces.find((f) => holds(f.ranges, base)) : undefined) ?? faces[0];
-      if (face) needed.add(face.script);
-    }
-    if (!mark) base = c;
-  }
-  return extraFaces.map((f) => f.script).filter((s) => needed.has(s));
+export function posterText(content: Partial<PosterContent>): string {
+  return Object.entries(content)
+    .filter(([field, value]) => field !== 'imageUrl' && typeof value === 'string')
+    .map(([, value]) => value as string)
+    .join('\n');
 }
 
-/** Every text a poster of this content draws. */
-export function posterText(content: { line1: string; line2: string; line3: string }): string {
-  return [content.line1, content.line2, content.line3].join('\n');
-}
-
-const family = (script: FontScript) => (script === 'Latin' ? 'Roboto' : `Roboto ${script}`);
-/** Each pair under a family of its own: a family keeps one face per weight, so the rest are fallbacks. */
-const families = ['Latin' as const, ...extraFaces.map((f) => f.script)].map(family);
+const familyOf = new Map<FontScript, string>([['Latin', 'Roboto'], ...extraFaces.map((f) => [f.script, f.family] as const)]);
+const family = (script: FontScript) => familyOf.get(script)!;
+/**
+ * Each pair under a family of its own: a family keeps one face per weight, so the rest are
+ * fallbacks, tried in this order for a letter Roboto lacks. Roboto comes first, so a Latin text
+ * draws exactly as it would with Roboto alone.
+ */
+const families = [...familyOf.values()];
+/** The weights a script has files for: the emoji have one face for both styles. */
+const weightsOf = new Map<FontScript, (400 | 700)[]>([
+  ['Latin', [400, 700]],
+  ...extraFaces.map((f) => [f.script, Object.keys(f.files).map(Number) as (400 | 700)[]] as const),
+]);
 
 const loading = new Map<FontScript, Promise<unknown>>();
 const loaded = new Map<FontScript, SkTypeface[]>();
@@ -78,7 +54,7 @@ let current: PosterFonts | undefined;
 function loadFaces(script: FontScript): Promise<unknown> {
   let p = loading.get(script);
   if (!p) {
-    p = Promise.all([fontData(400, script), fontData(700, script)]).then((all) => {
+    p = Promise.all(weightsOf.get(script)!.map((weight) => fontData(weight, script))).then((all) => {
       const faces = all.map((data) => Skia.Typeface.MakeFreeTypeFaceFromData(data));
       if (faces.some((face) => !face)) throw new Error('The poster font cannot be read');
       loaded.set(script, faces as SkTypeface[]);
@@ -111,8 +87,13 @@ export async function loadPosterFonts(text = ''): Promise<PosterFonts> {
 /** Lays out one line (or more, for a text with line breaks) at its natural size, left aligned. */
 function makeParagraph(fonts: PosterFonts, text: string, style: TextStyleName): SkParagraph {
   // The text style goes on with pushStyle: CanvasKit ignores a paragraph style's own text style.
-  const paragraph = Skia.ParagraphBuilder.Make({ textAlign: TextAlign.Left }, fonts.provider)
+  // A right-to-left text gets that base direction (its first letter stands at the right), and
+  // is placed like any other line: its box starts at 0.
+  const direction = runsRightToLeft(text) ? { textDirection: TextDirection.RTL } : {};
+  const language = shapingLanguage(text);
+  const paragraph = Skia.ParagraphBuilder.Make({ textAlign: TextAlign.Left, ...direction }, fonts.provider)
     .pushStyle({
+      ...(language ? { locale: language } : {}),
       color: Skia.Color('black'),
       fontFamilies: families,
       fontSize: geometry.fontSizes[style],

@@ -5,7 +5,8 @@ import type { SkData } from '@shopify/react-native-skia';
 import { Image } from 'react-native';
 
 // Latin is loaded with the first poster; each other script's pair only for a text that needs it
-// (see fonts.ts). Bundlers need every require written out.
+// (see fonts.ts), in the order of fontFaces.json. Bundlers need every require written out; the
+// emoji have one face for both weights.
 const fontAssets = {
   Latin: {
     400: require('../../assets/fonts/Roboto-Regular-Latin.ttf'),
@@ -27,6 +28,49 @@ const fontAssets = {
     400: require('../../assets/fonts/Roboto-Regular-Symbols.ttf'),
     700: require('../../assets/fonts/Roboto-Bold-Symbols.ttf'),
   },
+  Devanagari: {
+    400: require('../../assets/fonts/NotoSans-Regular-Devanagari.ttf'),
+    700: require('../../assets/fonts/NotoSans-Bold-Devanagari.ttf'),
+  },
+  Bengali: {
+    400: require('../../assets/fonts/NotoSans-Regular-Bengali.ttf'),
+    700: require('../../assets/fonts/NotoSans-Bold-Bengali.ttf'),
+  },
+  Gurmukhi: {
+    400: require('../../assets/fonts/NotoSans-Regular-Gurmukhi.ttf'),
+    700: require('../../assets/fonts/NotoSans-Bold-Gurmukhi.ttf'),
+  },
+  Gujarati: {
+    400: require('../../assets/fonts/NotoSans-Regular-Gujarati.ttf'),
+    700: require('../../assets/fonts/NotoSans-Bold-Gujarati.ttf'),
+  },
+  Oriya: {
+    400: require('../../assets/fonts/NotoSans-Regular-Oriya.ttf'),
+    700: require('../../assets/fonts/NotoSans-Bold-Oriya.ttf'),
+  },
+  Tamil: {
+    400: require('../../assets/fonts/NotoSans-Regular-Tamil.ttf'),
+    700: require('../../assets/fonts/NotoSans-Bold-Tamil.ttf'),
+  },
+  Telugu: {
+    400: require('../../assets/fonts/NotoSans-Regular-Telugu.ttf'),
+    700: require('../../assets/fonts/NotoSans-Bold-Telugu.ttf'),
+  },
+  Kannada: {
+    400: require('../../assets/fonts/NotoSans-Regular-Kannada.ttf'),
+    700: require('../../assets/fonts/NotoSans-Bold-Kannada.ttf'),
+  },
+  Malayalam: {
+    400: require('../../assets/fonts/NotoSans-Regular-Malayalam.ttf'),
+    700: require('../../assets/fonts/NotoSans-Bold-Malayalam.ttf'),
+  },
+  Arabic: {
+    400: require('../../assets/fonts/NotoSans-Regular-Arabic.ttf'),
+    700: require('../../assets/fonts/NotoSans-Bold-Arabic.ttf'),
+  },
+  EmojiFaces: { 400: require('../../assets/fonts/NotoEmoji-Regular-EmojiFaces.ttf') },
+  EmojiNature: { 400: require('../../assets/fonts/NotoEmoji-Regular-EmojiNature.ttf') },
+  EmojiThings: { 400: require('../../assets/fonts/NotoEmoji-Regular-EmojiThings.ttf') },
 } as const;
 
 export type FontScript = keyof typeof fontAssets;
@@ -44,7 +88,8 @@ function assetUri(asset: unknown): string {
 }
 
 export function fontData(weight: 400 | 700, script: FontScript = 'Latin'): Promise<SkData> {
-  return Skia.Data.fromURI(assetUri(fontAssets[script][weight]));
+  const faces: Partial<Record<400 | 700, unknown>> = fontAssets[script];
+  return Skia.Data.fromURI(assetUri(faces[weight] ?? faces[400]));
 }
 
 export function imageData(url: string): Promise<SkData> {

@@ -3,6 +3,7 @@
 import { Skia } from '@shopify/react-native-skia';
 import type { SkData } from '@shopify/react-native-skia';
 
+import fontFaces from '../poster/fontFaces.json';
 import type { FontScript } from '../poster/sources';
 
 
@@ -18,7 +19,9 @@ export async function fontData(weight: 400 | 700, script: FontScript = 'Latin'):
   if (failingFontScripts.has(script)) throw new Error('The font could not be loaded');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const fs = require('fs') as typeof import('fs');
-  const file = `${__dirname}/../../assets/fonts/Roboto-${weight === 400 ? 'Regular' : 'Bold'}-${script}.ttf`;
+  const files = fontFaces.faces.find((f) => f.script === script)?.files as Record<string, string> | undefined;
+  const name = files ? (files[weight] ?? files[400]) : `Roboto-${weight === 400 ? 'Regular' : 'Bold'}-Latin.ttf`;
+  const file = `${__dirname}/../../assets/fonts/${name}`;
   return Skia.Data.fromBytes(new Uint8Array(fs.readFileSync(file)));
 }
 

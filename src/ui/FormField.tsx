@@ -22,6 +22,8 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'left' |
   limit: LimitedField;
   /** The error text to show; the field is marked as in error while there is one. */
   error?: string;
+  /** A note under the field that is no error (the entry stays valid); it gets `${testID}-hint`. */
+  hint?: string;
   icon?: string;
   /** The error text gets `${testID}-error`. */
   testID: string;
@@ -31,7 +33,7 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'left' |
 
 export type FormFieldHandle = NativeTextInput;
 
-export function FormField({ label, limit, error, icon, testID, style, ...input }: Props) {
+export function FormField({ label, limit, error, hint, icon, testID, style, ...input }: Props) {
   return (
     <View style={style}>
       <TextInput
@@ -47,6 +49,12 @@ export function FormField({ label, limit, error, icon, testID, style, ...input }
       {error ? (
         <HelperText type="error" testID={`${testID}-error`}>
           {error}
+        </HelperText>
+      ) : null}
+      {hint ? (
+        // Read out when it appears, as it comes while the user types.
+        <HelperText type="info" testID={`${testID}-hint`} aria-live="polite">
+          {hint}
         </HelperText>
       ) : null}
     </View>

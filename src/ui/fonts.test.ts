@@ -122,28 +122,57 @@ describe('the faces for the other scripts', () => {
     ['Regular', '400Regular/Roboto_400Regular.ttf'],
     ['Bold', '700Bold/Roboto_700Bold.ttf'],
   ] as const;
+  const faces = fontFaces.faces as { script: string; family: string; files: Record<string, string>; ranges: number[][] }[];
 
-  it.each(weights)('%s: each file maps exactly what the poster\'s table says it does', (weight) => {
+  it.each(weights)('%s Latin maps exactly what the poster\'s table says it does', (weight) => {
     expect(points(fontFaces.latin)).toEqual([...fontCodePoints(readFileSync(join(root, `assets/fonts/Roboto-${weight}-Latin.ttf`)))].sort((a, b) => a - b));
-    for (const { script, ranges } of fontFaces.faces) {
-      const kept = [...fontCodePoints(readFileSync(join(root, `assets/fonts/Roboto-${weight}-${script}.ttf`)))];
-      expect([script, kept.sort((a, b) => a - b)]).toEqual([script, points(ranges)]);
+  });
+
+  it.each(faces.map((f) => [f.script, f] as const))('%s: each file maps exactly what the poster\'s table says it does', (_, face) => {
+    for (const file of Object.values(face.files)) {
+      const kept = [...fontCodePoints(readFileSync(join(root, 'assets/fonts', file)))];
+      expect([file, kept.sort((a, b) => a - b)]).toEqual([file, points(face.ranges)]);
     }
   });
 
-  it.each(weights)('%s: together with Latin they hold every character the full face has', (_, full) => {
-    const held = new Set([fontFaces.latin, ...fontFaces.faces.map((f) => f.ranges)].flatMap(points));
+  it('are all bundled: the poster requires every file the table names, and no other', () => {
+    const source = readFileSync(join(root, 'src/poster/sources.ts'), 'utf8');
+    const required = [...source.matchAll(/require\('\.\.\/\.\.\/assets\/fonts\/([^']+)'\)/g)].map((m) => m[1]);
+    const named = ['Roboto-Regular-Latin.ttf', 'Roboto-Bold-Latin.ttf', ...faces.flatMap((f) => Object.values(f.files))];
+    expect(required.sort()).toEqual([...new Set(named)].sort());
+  });
+
+  it.each(weights)('%s: together with Latin they hold every character the full Roboto face has', (_, full) => {
+    const held = new Set([fontFaces.latin, ...faces.map((f) => f.ranges)].flatMap(points));
     const lost = [...fontCodePoints(readFileSync(join(fonts, full)))].filter((c) => c >= 0x20 && !held.has(c));
     expect(lost).toEqual([]);
   });
 
-  it('are Greek, Cyrillic, Vietnamese and the remaining signs, each beyond Latin', () => {
+  it('are Roboto\'s other scripts, the scripts of India, Arabic and the emoji, each beyond Latin', () => {
     const latin = new Set(points(fontFaces.latin));
-    const beyond = Object.fromEntries(fontFaces.faces.map((f) => [f.script, points(f.ranges).filter((c) => !latin.has(c))]));
-    expect(Object.keys(beyond)).toEqual(['Greek', 'Cyrillic', 'Vietnamese', 'Symbols']);
+    const beyond = Object.fromEntries(faces.map((f) => [f.script, points(f.ranges).filter((c) => !latin.has(c))]));
+    const letters = (text: string) => [...text].map((c) => c.codePointAt(0));
+    expect(Object.keys(beyond)).toEqual([
+      'Greek', 'Cyrillic', 'Vietnamese', 'Symbols',
+      'Devanagari', 'Bengali', 'Gurmukhi', 'Gujarati', 'Oriya', 'Tamil', 'Telugu', 'Kannada', 'Malayalam', 'Arabic',
+      'EmojiFaces', 'EmojiNature', 'EmojiThings',
+    ]);
     expect(beyond.Greek).toEqual(expect.arrayContaining([0x391, 0x3c9, 0x1f4d]));
     expect(beyond.Cyrillic).toEqual(expect.arrayContaining([0x416, 0x44f, 0x4d8]));
     expect(beyond.Vietnamese).toEqual(expect.arrayContaining([0x1ea0, 0x1ef9, 0x301]));
     expect(beyond.Symbols).toEqual(expect.arrayContaining([0x221e, 0xfb01]));
+    // Whole blocks, with the dandas and joiners each needs.
+    const scripts: [string, number, number][] = [
+      ['Devanagari', 0x905, 0x97f], ['Bengali', 0x985, 0x9fe], ['Gurmukhi', 0xa05, 0xa75], ['Gujarati', 0xa85, 0xaff],
+      ['Oriya', 0xb05, 0xb77], ['Tamil', 0xb85, 0xbfa], ['Telugu', 0xc05, 0xc7f], ['Kannada', 0xc85, 0xcf2], ['Malayalam', 0xd05, 0xd7f],
+    ];
+    for (const [script, first, last] of scripts) {
+      expect([script, beyond[script]]).toEqual([script, expect.arrayContaining([first, last, 0x964, 0x965, 0x200c, 0x200d, 0x25cc])]);
+    }
+    // Urdu's own letters and digits.
+    expect(beyond.Arabic).toEqual(expect.arrayContaining(letters('ٹڈڑںےہھ۰۹ءا')));
+    for (const group of ['EmojiFaces', 'EmojiNature', 'EmojiThings']) expect(beyond[group]).toEqual(expect.arrayContaining([0x200d, 0xfe0f]));
+    expect(beyond.EmojiFaces).toEqual(expect.arrayContaining(letters('😀🙏👍🏽')));
+    expect(beyond.EmojiThings).toEqual(expect.arrayContaining(letters('✨🛍🪔🇮🇳')));
   });
 });

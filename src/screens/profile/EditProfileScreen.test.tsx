@@ -182,6 +182,38 @@ describe('EditProfileScreen', () => {
     ]);
   });
 
+  describe('a name with letters no poster face has', () => {
+    const note = 'Some letters of this name cannot be drawn on posters yet.';
+
+    it.each([
+      ['Sinhala', 'ලංකා Stores', true],
+      ['an emoji outside the common set', 'Flamingo 🦩', true],
+      ['Hindi and an emoji', 'श्री गणेश साड़ी ✨', false],
+      ['Urdu', 'نور کپڑے', false],
+      ['Latin', 'Sunrise Fashions', false],
+    ])('%s (%s): the note under the field shows: %s', async (_, name, shown) => {
+      await freshRun(stored);
+      store();
+      await openSheet();
+      await typeInto('edit-profile-brandname', name);
+      expect(screen.queryByText(note) !== null).toBe(shown);
+    });
+
+    it('shows for a stored name at once, goes with the letters, and does not stop a submit', async () => {
+      await freshRun({ ...stored, nameofuser: '漢字 Foods' });
+      const { addressRequests } = store();
+      await openSheet();
+      expect(await screen.findByTestId('edit-profile-brandname-hint')).toHaveTextContent(note);
+      await typeInto('edit-profile-brandname', 'Kanji Foods');
+      expect(screen.queryByText(note)).toBeNull();
+      await typeInto('edit-profile-brandname', 'ලංකා');
+      await submit();
+      await screen.findByTestId('dialog-title');
+      expect(addressRequests()).toHaveLength(1);
+      expect(preferences.get('nameofuser')).toBe('ලංකා');
+    });
+  });
+
   it('"OK" on "Success" returns to the home beneath, which takes up the new values', async () => {
     await freshRun(stored);
     store();

@@ -10,6 +10,7 @@ import { showMessageDialog } from '../../platform/dialog';
 import { errorReplyText, failureText, showErrorDialog } from '../../platform/failure';
 import { postForm } from '../../platform/http';
 import { errorText } from '../../platform/log';
+import { lettersWithoutFace } from '../../poster/faceCoverage';
 import { getStore, preferences } from '../../platform/preferences';
 import { confirmed, decodeJson, messageOf } from '../../platform/reply';
 import { logReply } from '../../platform/replyLog';
@@ -148,7 +149,16 @@ export function EditProfileScreen({ navigation, route }: ScreenProps<'EditProfil
   const fields: ({ label: string; limit: LimitedField; id: string; value: string; set: (text: string) => void } & Partial<
     ComponentProps<typeof FormField>
   >)[] = [
-    { label: 'Brand Name', limit: 'user_name', id: 'brandname', value: brandNameController, set: setBrandName, error: brandNameError },
+    {
+      label: 'Brand Name',
+      limit: 'user_name',
+      id: 'brandname',
+      value: brandNameController,
+      set: setBrandName,
+      error: brandNameError,
+      // The poster draws such letters as boxes: say so before the name is sent to print.
+      hint: lettersWithoutFace(brandNameController).length > 0 ? 'Some letters of this name cannot be drawn on posters yet.' : undefined,
+    },
     { label: 'Mobile Number', limit: 'mobile_no', id: 'mobileno', value: mobileNoController, set: setMobileNo },
     { label: 'Address', limit: 'address', id: 'address', value: addressController, set: setAddress },
     { label: 'Website', limit: 'pincode', id: 'website', value: websiteController, set: setWebsite, autoCapitalize: 'none', autoCorrect: false },
