@@ -63,8 +63,9 @@ export function facesFor(text: string): ExtraScript[] {
 }
 
 /** Every text a poster of this content draws. */
-export function posterText(content: { line1: string; line2: string; line3: string }): string {
-  return [content.line1, content.line2, content.line3].join('\n');
+export function posterText(content: { line1: string; line2: string; line3: string; look?: { price: string | null } }): string {
+  const lines = [content.line1, content.line2, content.line3];
+  return (content.look?.price ? [...lines, content.look.price] : lines).join('\n');
 }
 
 const family = (script: FontScript) => (script === 'Latin' ? 'Roboto' : `Roboto ${script}`);
@@ -109,11 +110,11 @@ export async function loadPosterFonts(text = ''): Promise<PosterFonts> {
 }
 
 /** Lays out one line (or more, for a text with line breaks) at its natural size, left aligned. */
-function makeParagraph(fonts: PosterFonts, text: string, style: TextStyleName): SkParagraph {
+function makeParagraph(fonts: PosterFonts, text: string, style: TextStyleName, colour: string): SkParagraph {
   // The text style goes on with pushStyle: CanvasKit ignores a paragraph style's own text style.
   const paragraph = Skia.ParagraphBuilder.Make({ textAlign: TextAlign.Left }, fonts.provider)
     .pushStyle({
-      color: Skia.Color('black'),
+      color: Skia.Color(colour),
       fontFamilies: families,
       fontSize: geometry.fontSizes[style],
       fontStyle: { weight: style === 'name' ? FontWeight.Normal : FontWeight.Bold },
@@ -127,14 +128,18 @@ function makeParagraph(fonts: PosterFonts, text: string, style: TextStyleName): 
 
 /**
  * A measurer that keeps the paragraphs it made, so painting reuses exactly what was measured.
+ * Every text it makes is in `colour` (the brand kit's text colour).
  */
-export function paragraphKit(fonts: PosterFonts): { measure: TextMeasurer; get: (text: string, style: TextStyleName) => SkParagraph } {
+export function paragraphKit(
+  fonts: PosterFonts,
+  colour = 'black',
+): { measure: TextMeasurer; get: (text: string, style: TextStyleName) => SkParagraph } {
   const made = new Map<string, SkParagraph>();
   const get = (text: string, style: TextStyleName) => {
     const key = style + '\u0000' + text;
     let p = made.get(key);
     if (!p) {
-      p = makeParagraph(fonts, text, style);
+      p = makeParagraph(fonts, text, style, colour);
       made.set(key, p);
     }
     return p;
