@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { HelperText, Icon, Text, TextInput } from 'react-native-paper';
 
-import { parseHex } from '../../poster/kit/colour';
+import { contrastRatio, parseHex } from '../../poster/kit/colour';
 import { accentColour } from '../../ui/theme';
 
 export function KitHeading({ children }: { children: ReactNode }) {
@@ -134,7 +134,9 @@ export function ColourPicker(props: { label: string; value: string; onChange: (h
               style={[styles.swatch, checked && styles.swatchChecked]}
               testID={`${testID}-${s.name.toLowerCase()}`}
             >
-              <View style={[styles.swatchFill, { backgroundColor: s.hex }]} />
+              <View style={[styles.swatchFill, { backgroundColor: s.hex }]}>
+                {checked ? <Icon source="check" size={18} color={contrastRatio(s.hex, '#FFFFFF') >= 3 ? '#FFFFFF' : '#000000'} /> : null}
+              </View>
             </Pressable>
           );
         })}
@@ -159,7 +161,7 @@ export function ColourPicker(props: { label: string; value: string; onChange: (h
 
 const styles = StyleSheet.create({
   heading: { marginTop: 12, marginBottom: 6 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -176,7 +178,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 14, color: '#1D1B20' },
   chipTextDisabled: { color: '#6F6B70' },
   colour: { gap: 4 },
-  swatch: { width: 40, height: 40, borderRadius: 20, borderWidth: 2, borderColor: '#79747E', padding: 3 },
-  swatchChecked: { borderColor: accentColour, borderWidth: 3 },
-  swatchFill: { flex: 1, borderRadius: 16, borderWidth: 1, borderColor: '#79747E' },
+  swatch: { width: 34, height: 34, borderRadius: 17, borderWidth: 2, borderColor: '#79747E', padding: 2 },
+  swatchChecked: { borderColor: accentColour },
+  swatchFill: { flex: 1, borderRadius: 13, borderWidth: 1, borderColor: '#79747E', alignItems: 'center', justifyContent: 'center' },
 });
