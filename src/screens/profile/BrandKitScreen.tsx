@@ -196,7 +196,6 @@ export function BrandKitScreen(_props: ScreenProps<'BrandKit'>) {
 
         <PlainButton
           style={styles.reset}
-          icon="restore"
           onPress={() => {
             resetKit().catch((e: unknown) => {
               console.error('The brand kit could not be reset: ' + errorText(e));

@@ -50,7 +50,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
         </View>
       ))}
       <BrandLogoSection />
-      <PlainButton style={styles.kit} icon="palette" onPress={() => navigation.push('BrandKit')} testID="profile-brand-kit">
+      <PlainButton style={styles.kit} onPress={() => navigation.push('BrandKit')} testID="profile-brand-kit">
         Brand kit
       </PlainButton>
       <View style={styles.beforeEdit} />

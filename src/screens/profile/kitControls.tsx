@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
-import { HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { contrastRatio, parseHex } from '../../poster/kit/colour';
 import { accentColour } from '../../ui/theme';
@@ -48,8 +48,7 @@ export function Choice<T extends string>(props: {
               style={[styles.chip, checked && styles.chipChecked, o.disabled && styles.chipDisabled]}
               testID={`${testID}-${o.value}`}
             >
-              {checked ? <Icon source="check" size={16} color={accentColour} /> : null}
-              <Text style={[styles.chipText, o.disabled && styles.chipTextDisabled]}>{o.label}</Text>
+              <Text style={[styles.chipText, checked && styles.chipTextChecked, o.disabled && styles.chipTextDisabled]}>{o.label}</Text>
             </Pressable>
           );
         })}
@@ -135,7 +134,8 @@ export function ColourPicker(props: { label: string; value: string; onChange: (h
               testID={`${testID}-${s.name.toLowerCase()}`}
             >
               <View style={[styles.swatchFill, { backgroundColor: s.hex }]}>
-                {checked ? <Icon source="check" size={18} color={contrastRatio(s.hex, '#FFFFFF') >= 3 ? '#FFFFFF' : '#000000'} /> : null}
+                {/* The chosen one carries a dot that stands out from its colour. */}
+                {checked ? <View style={[styles.dot, { backgroundColor: contrastRatio(s.hex, '#FFFFFF') >= 3 ? '#FFFFFF' : '#000000' }]} /> : null}
               </View>
             </Pressable>
           );
@@ -173,12 +173,14 @@ const styles = StyleSheet.create({
     borderColor: '#79747E',
     backgroundColor: '#FFFFFF',
   },
-  chipChecked: { backgroundColor: '#F2E7F4', borderColor: accentColour },
+  chipChecked: { backgroundColor: accentColour, borderColor: accentColour },
+  chipTextChecked: { color: '#FFFFFF' },
   chipDisabled: { borderColor: '#C9C5CA' },
   chipText: { fontSize: 14, color: '#1D1B20' },
   chipTextDisabled: { color: '#6F6B70' },
   colour: { gap: 4 },
   swatch: { width: 34, height: 34, borderRadius: 17, borderWidth: 2, borderColor: '#79747E', padding: 2 },
   swatchChecked: { borderColor: accentColour },
+  dot: { width: 10, height: 10, borderRadius: 5 },
   swatchFill: { flex: 1, borderRadius: 13, borderWidth: 1, borderColor: '#79747E', alignItems: 'center', justifyContent: 'center' },
 });
