@@ -112,13 +112,24 @@ function orderCode(canvas: SkCanvas, placed: NonNullable<PosterLayout['orderCode
   const light = Skia.Paint();
   light.setColor(Skia.Color('#FFFFFF'));
   canvas.drawRect(Skia.XYWHRect(square.x, square.y, square.width, square.height), light);
-  const path = Skia.PathBuilder.Make();
-  for (let r = 0; r < code.count; r++)
-    for (let c = 0; c < code.count; c++)
-      if (code.dark(r, c)) path.addRect(Skia.XYWHRect(square.x + quiet + c * module, square.y + quiet + r * module, module, module));
+  // One rectangle per run of dark modules in a row: plain rectangles batch on the GPU, where a
+  // path of a thousand squares is tessellated at every export. Module edges fall on whole device
+  // pixels, so they need no anti-aliasing.
   const dark = Skia.Paint();
   dark.setColor(Skia.Color('#000000'));
-  canvas.drawPath(path.detach(), dark);
+  dark.setAntiAlias(false);
+  for (let r = 0; r < code.count; r++) {
+    let c = 0;
+    while (c < code.count) {
+      if (!code.dark(r, c)) {
+        c += 1;
+        continue;
+      }
+      const from = c;
+      while (c < code.count && code.dark(r, c)) c += 1;
+      canvas.drawRect(Skia.XYWHRect(square.x + quiet + from * module, square.y + quiet + r * module, (c - from) * module, module), dark);
+    }
+  }
 }
 
 function line(canvas: SkCanvas, placed: PlacedLine, paragraph: SkParagraph) {

@@ -10,6 +10,12 @@ export const focusRingCss = `
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px ${white} !important;
 }
+/* A switch's input is see-through over its track: the ring goes round the whole switch. */
+:has(> input[role="switch"]:focus-visible) {
+  outline: 2px solid ${accentColour} !important;
+  outline-offset: 2px !important;
+  box-shadow: 0 0 0 2px ${white} !important;
+}
 `;
 
 /** Adds the rule to the page, once. */

@@ -114,7 +114,6 @@ export function BrandKitScreen(_props: ScreenProps<'BrandKit'>) {
             value={kit.showPrice}
             onValueChange={(showPrice) => keep({ showPrice })}
             accessibilityLabel="Show price"
-            accessibilityRole="switch"
             testID="kit-show-price"
           />
         </View>
