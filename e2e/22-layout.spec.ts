@@ -158,6 +158,11 @@ for (const size of windowSizes) {
       await expect(field(page, 'edit-profile-address')).toBeVisible();
       await expectScreenSound(page, size, 'the edit-profile sheet');
       await press(page, 'edit-profile-back');
+      await press(page, 'profile-brand-kit');
+      await byTestId(page, 'kit-preview').first().waitFor({ state: 'visible' });
+      await expectScreenSound(page, size, 'the brand kit');
+      await backActions(page).first().click();
+      await expect(byTestId(page, 'profile-edit').first()).toBeVisible();
       await backActions(page).first().click();
 
       await byTestId(page, 'thumb-1').first().click();

@@ -27,6 +27,7 @@ import { SignUpScreen } from './screens/account/SignUpScreen';
 import { UploadSheet } from './screens/upload/UploadSheet';
 import { EditProfileScreen } from './screens/profile/EditProfileScreen';
 import { ProfileScreen } from './screens/profile/ProfileScreen';
+import { BrandKitScreen } from './screens/profile/BrandKitScreen';
 import { ProductScreen } from './screens/product/ProductScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from './screens/routes';
 import { session, type SessionPhase } from './screens/session';
@@ -87,6 +88,7 @@ const screens: AnyLine[] = [
     },
   }),
   line({ name: 'Profile', component: ProfileScreen, phase: 'in', link: 'profile', title: 'Profile', options: { title: 'Profile' } }),
+  line({ name: 'BrandKit', component: BrandKitScreen, phase: 'in', link: 'profile/kit', title: 'Brand Kit', options: { title: 'Brand kit' }, beneath: () => ['Profile'] }),
   line({
     name: 'EditProfile',
     component: EditProfileScreen,

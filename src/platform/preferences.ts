@@ -23,12 +23,14 @@ export type Preferences = {
   data: string;
   /** The login reply's uid, so requests after a restart still name the user. */
   uid: Json;
+  /** The brand kit: the posters' colours, price, order code, size and caption (poster/kit). */
+  brandKit: Json;
 };
 
 export type PrefKey = keyof Preferences;
 
 // Stored as JSON text; the others are stored as the text itself.
-const jsonKeys: ReadonlySet<PrefKey> = new Set<PrefKey>(['uid']);
+const jsonKeys: ReadonlySet<PrefKey> = new Set<PrefKey>(['uid', 'brandKit']);
 
 export type PreferenceStore = {
   /** Undefined when the key has no value, or before getStore() has finished. */

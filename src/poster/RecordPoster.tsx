@@ -4,7 +4,8 @@ import { Component } from 'react';
 import type { ErrorInfo, JSX, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { posterContentFor, posterIdentity } from './content';
+import { onScreen, posterContentFor, posterIdentity } from './content';
+import { useBrandKit } from './kit/brandKit';
 import type { PosterOf } from './content';
 import type { Size } from './layout';
 import { PosterCard } from './PosterCard';
@@ -42,8 +43,10 @@ class PosterBoundary extends Component<BoundaryProps, { failed: boolean }> {
 type Props = { of: PosterOf; screen: Size; room: Size; testID: string };
 
 function RecordCard({ of, screen, room, testID }: Props) {
+  // Drawn again when the brand kit changes; in the card's shape, whatever size the kit saves.
+  const kit = useBrandKit();
   // Reads the record and the three lines during render, so a bad record reaches the boundary.
-  return <PosterCard content={posterContentFor(of)} screen={screen} room={room} testID={testID} />;
+  return <PosterCard content={onScreen(posterContentFor(of, kit))} screen={screen} room={room} testID={testID} />;
 }
 
 /** The card of a catalogue record or of the uploaded image, inside its own error boundary. */

@@ -3,6 +3,7 @@ import { Skia } from '@shopify/react-native-skia';
 import type { SkImage } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useState } from 'react';
 
+import { exportPixelRatio } from '../platform/pixelRatio';
 import { useBrandLogo } from './brandLogo';
 import type { PosterContent } from './content';
 import type { PosterFonts } from './fonts';
@@ -76,15 +77,20 @@ function usePosterImage(url: string | null): SkImage | null {
 export default function SkiaCard(props: { content: PosterContent; screen: Size; room: Size }) {
   const { content, screen, room } = props;
   const logoBytes = useBrandLogo();
-  const { imageUrl, line1, line2, line3 } = content;
+  const { imageUrl, line1, line2, line3, look } = content;
   const fonts = usePosterFonts(posterText(content));
   const image = usePosterImage(content.imageUrl);
+  // The brand kit's part, as one value: a new object with the same look draws nothing new.
+  const lookKey = look ? JSON.stringify(look) : '';
   const picture = useMemo(
     () =>
       fonts
-        ? recordPoster(preparePoster({ imageUrl, line1, line2, line3 }, screen, fonts, image, logoImageOf(logoBytes)), room)
+        ? recordPoster(
+            preparePoster({ imageUrl, line1, line2, line3, look }, screen, fonts, image, logoImageOf(logoBytes), exportPixelRatio()),
+            room,
+          )
         : null,
-    [fonts, image, logoBytes, imageUrl, line1, line2, line3, screen.width, screen.height, room.width, room.height], // eslint-disable-line react-hooks/exhaustive-deps
+    [fonts, image, logoBytes, imageUrl, line1, line2, line3, lookKey, screen.width, screen.height, room.width, room.height], // eslint-disable-line react-hooks/exhaustive-deps
   );
   return <PosterPicture picture={picture} style={{ width: room.width, height: room.height }} />;
 }

@@ -1,7 +1,8 @@
 // The poster as a PNG: the same drawing as the on-screen card, on an opaque surface exactly the
 // card's size (margin included). Like any view, the card is laid out in a view of the screen's
 // logical size, so it is scaled to fit the screen (saved W wide: it is 20 wider than the screen),
-// then painted at the device's pixel ratio. Imports Skia: load after whenSkiaReady.
+// then painted at the device's pixel ratio. The brand kit's other sizes are saved at their own
+// pixels instead. Imports Skia: load after whenSkiaReady.
 import { MD3LightTheme } from 'react-native-paper';
 
 import type { Png } from '../platform/png';
@@ -12,7 +13,7 @@ import type { PosterContent } from './content';
 import { loadPosterFonts, posterText } from './fonts';
 import { posterPhotos } from './imageCache';
 import type { Size } from './layout';
-import { exportPixelSize, fitCardInRoom } from './layout';
+import { savedPixels } from './layout';
 import { paintPoster, paintToPng, preparePoster } from './paint';
 import { logoImageOf } from './paintLogo';
 
@@ -27,11 +28,8 @@ export async function renderPosterPng(content: PosterContent, screen: Size, pixe
   const image = content.imageUrl === null ? null : await posterPhotos.load(content.imageUrl);
   if (content.imageUrl !== null && image === null) throw new PosterPhotoError();
   const logo = logoImageOf(await brandLogo.load());
-  const poster = preparePoster(content, screen, fonts, image, logo);
-  const card = poster.layout.card;
-  const fit = fitCardInRoom(card, screen).scale;
-  const fitted = { width: card.width * fit, height: card.height * fit };
-  return await paintToPng(exportPixelSize(fitted, pixelRatio), pixelRatio * fit, posterSurfaceColour, (canvas) =>
-    paintPoster(canvas, poster),
-  );
+  const poster = preparePoster(content, screen, fonts, image, logo, pixelRatio);
+  // The card as it always was; a chat or status size at its own pixels, whatever the screen.
+  const { pixels, scale } = savedPixels(screen, content.look?.size ?? 'card', pixelRatio);
+  return await paintToPng(pixels, scale, posterSurfaceColour, (canvas) => paintPoster(canvas, poster));
 }

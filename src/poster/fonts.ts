@@ -27,10 +27,12 @@ export type PosterFonts = { provider: SkTypefaceFontProvider; scripts: ReadonlyS
  * the photo's address, so a text the poster gains later is counted without being named here.
  */
 export function posterText(content: Partial<PosterContent>): string {
-  return Object.entries(content)
+  const texts = Object.entries(content)
     .filter(([field, value]) => field !== 'imageUrl' && typeof value === 'string')
-    .map(([, value]) => value as string)
-    .join('\n');
+    .map(([, value]) => value as string);
+  // The brand kit's price badge is the one text drawn from inside its look.
+  const price = content.look?.price;
+  return (price ? [...texts, price] : texts).join('\n');
 }
 
 const familyOf = new Map<FontScript, string>([['Latin', 'Roboto'], ...extraFaces.map((f) => [f.script, f.family] as const)]);
@@ -85,7 +87,7 @@ export async function loadPosterFonts(text = ''): Promise<PosterFonts> {
 }
 
 /** Lays out one line (or more, for a text with line breaks) at its natural size, left aligned. */
-function makeParagraph(fonts: PosterFonts, text: string, style: TextStyleName): SkParagraph {
+function makeParagraph(fonts: PosterFonts, text: string, style: TextStyleName, colour: string): SkParagraph {
   // The text style goes on with pushStyle: CanvasKit ignores a paragraph style's own text style.
   // A right-to-left text gets that base direction (its first letter stands at the right), and
   // is placed like any other line: its box starts at 0.
@@ -94,7 +96,7 @@ function makeParagraph(fonts: PosterFonts, text: string, style: TextStyleName): 
   const paragraph = Skia.ParagraphBuilder.Make({ textAlign: TextAlign.Left, ...direction }, fonts.provider)
     .pushStyle({
       ...(language ? { locale: language } : {}),
-      color: Skia.Color('black'),
+      color: Skia.Color(colour),
       fontFamilies: families,
       fontSize: geometry.fontSizes[style],
       fontStyle: { weight: style === 'name' ? FontWeight.Normal : FontWeight.Bold },
@@ -108,14 +110,18 @@ function makeParagraph(fonts: PosterFonts, text: string, style: TextStyleName): 
 
 /**
  * A measurer that keeps the paragraphs it made, so painting reuses exactly what was measured.
+ * Every text it makes is in `colour` (the brand kit's text colour).
  */
-export function paragraphKit(fonts: PosterFonts): { measure: TextMeasurer; get: (text: string, style: TextStyleName) => SkParagraph } {
+export function paragraphKit(
+  fonts: PosterFonts,
+  colour = 'black',
+): { measure: TextMeasurer; get: (text: string, style: TextStyleName) => SkParagraph } {
   const made = new Map<string, SkParagraph>();
   const get = (text: string, style: TextStyleName) => {
     const key = style + '\u0000' + text;
     let p = made.get(key);
     if (!p) {
-      p = makeParagraph(fonts, text, style);
+      p = makeParagraph(fonts, text, style, colour);
       made.set(key, p);
     }
     return p;

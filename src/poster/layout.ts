@@ -4,6 +4,7 @@
 import type { PosterContent } from './content';
 import type { Size } from './geometry';
 import { cardSize, geometry } from './geometry';
+import type { PosterSize } from './kit/brandKit';
 
 export type { Size } from './geometry';
 export type Rect = { x: number; y: number; width: number; height: number };
@@ -35,7 +36,14 @@ export type PosterLayout = {
   line3: PlacedLine;
   /** The factor the contact block (lines 2 and 3 with their inset) is drawn at. */
   contactScale: number;
+  /** The price badge in the frame's top-right corner, when the poster shows a price. */
+  price: { box: Rect & { radius: number }; line: PlacedLine } | null;
+  /** The order code's white square (quiet zone included) and the side of one module, when it has one. */
+  orderCode: { square: Rect; module: number; modules: number } | null;
 };
+
+/** What the order code needs from the layout: its module count and how many device pixels a logical one becomes. */
+export type OrderCodeRoom = { modules: number; pixelScale: number };
 
 const { cardMargin, boxBorder, nameBox: name, contactBox: contact } = geometry;
 const { side: placeholderSide, left: placeholderLeft, below: placeholderBelow } = geometry.placeholder;
@@ -49,10 +57,32 @@ function fitScale(natural: Size, room: Size): number {
   return Math.max(0, Math.min(1, sx, sy));
 }
 
-export function posterLayout(screen: Size, content: PosterContent, measure: TextMeasurer): PosterLayout {
-  const W = screen.width;
-  const H = screen.height;
-  const frame: Rect = { x: cardMargin, y: cardMargin, width: W, height: geometry.frameHeightOfH * H };
+/**
+ * The logical size of a poster size other than the card: its pixels at the sizes' ratio. It lays
+ * out its boxes as a card on a 390 x 844 phone does, scaled to its width, over a photo that
+ * fills it edge to edge.
+ */
+export function sizeShape(size: Exclude<PosterSize, 'card'>): { W: number; H: number; card: Size } {
+  const px = geometry.sizes[size];
+  const ratio = geometry.sizesPixelRatio;
+  const as = geometry.sizesLaidOutAs;
+  const W = px.width / ratio;
+  return { W, H: (W * as.height) / as.width, card: { width: W, height: px.height / ratio } };
+}
+
+function shapeOf(screen: Size, size: PosterSize): { W: number; H: number; frame: Rect; card: Size } {
+  if (size === 'card') {
+    const W = screen.width;
+    const H = screen.height;
+    return { W, H, frame: { x: cardMargin, y: cardMargin, width: W, height: geometry.frameHeightOfH * H }, card: cardSize(screen) };
+  }
+  const { W, H, card } = sizeShape(size);
+  return { W, H, frame: { x: 0, y: 0, ...card }, card };
+}
+
+export function posterLayout(screen: Size, content: PosterContent, measure: TextMeasurer, code?: OrderCodeRoom): PosterLayout {
+  const shape = shapeOf(screen, content.look?.size ?? 'card');
+  const { W, H, frame } = shape;
   const placeholder: Rect = { x: frame.x + placeholderLeft, y: frame.y, width: placeholderSide, height: placeholderSide };
 
   // A column: the placeholder with its margin below, then the gap, then the row of boxes with
@@ -131,8 +161,11 @@ export function posterLayout(screen: Size, content: PosterContent, measure: Text
     natural: n3,
   };
 
+  const price = content.look?.price ? priceBadge(content.look.price, frame, W, H, measure) : null;
+  const orderCode = code ? orderCodeSquare(code, frame, W, price ? price.box.y + price.box.height : frame.y, contactBox.y) : null;
+
   return {
-    card: cardSize(screen),
+    card: shape.card,
     frame,
     placeholder,
     gap,
@@ -144,7 +177,65 @@ export function posterLayout(screen: Size, content: PosterContent, measure: Text
     line2,
     line3,
     contactScale: sc,
+    price,
+    orderCode,
   };
+}
+
+/** The price in the frame's top-right corner: a box like the name box, the text fitted in it as line 1 is. */
+function priceBadge(text: string, frame: Rect, W: number, H: number, measure: TextMeasurer): NonNullable<PosterLayout['price']> {
+  const b = geometry.priceBadge;
+  const natural = measure(text, 'name');
+  const width = Math.min(b.maxWidthOfW * W, natural.width + 2 * (b.inset + boxBorder));
+  const box = { x: frame.x + frame.width - width, y: frame.y, width, height: b.heightOfH * H, radius: b.radius };
+  const space: Rect = {
+    x: box.x + boxBorder + b.inset,
+    y: box.y + boxBorder,
+    width: Math.max(0, box.width - 2 * (boxBorder + b.inset)),
+    height: Math.max(0, box.height - 2 * boxBorder),
+  };
+  const s = fitScale(natural, space);
+  const line: PlacedLine = {
+    text,
+    style: 'name',
+    x: space.x + (space.width - natural.width * s) / 2,
+    y: space.y + (space.height - natural.height * s) / 2,
+    scale: s,
+    natural,
+  };
+  return { box, line };
+}
+
+/**
+ * The order code at the frame's right edge, just above the contact box and below the price:
+ * there it covers only photo. A module is a whole number of device pixels, at least 3, and the
+ * square stands on the device pixel grid, so a scanner sees sharp modules.
+ */
+function orderCodeSquare(code: OrderCodeRoom, frame: Rect, W: number, top: number, contactTop: number): NonNullable<PosterLayout['orderCode']> {
+  const q = geometry.orderCode;
+  const ps = code.pixelScale;
+  const n = code.modules + 2 * q.quietModules;
+  const upper = top + q.gap;
+  const lower = Math.min(contactTop, frame.y + frame.height) - q.gap;
+  const room = Math.max(0, Math.min(lower - upper, (1 - geometry.nameBox.widthOfW) * W - 2 * q.gap));
+  const wanted = Math.max(q.leastModulePixels, Math.floor((q.sideOfW * W * ps) / n));
+  // Only a poster too short for it gets smaller modules; the code never covers text or the price.
+  const modulePx = Math.max(1, Math.min(wanted, Math.floor((room * ps) / n)));
+  const side = (modulePx * n) / ps;
+  const x = Math.floor((frame.x + frame.width - q.gap - side) * ps) / ps;
+  const y = Math.floor((lower - side) * ps) / ps;
+  return { square: { x, y, width: side, height: side }, module: modulePx / ps, modules: code.modules };
+}
+
+/**
+ * The pixel size of the saved poster and the device pixels per logical pixel of its layout: the
+ * card fitted to the screen at the pixel ratio, as it always was; another size at its own pixels.
+ */
+export function savedPixels(screen: Size, size: PosterSize, pixelRatio: number): { pixels: Size; scale: number } {
+  if (size !== 'card') return { pixels: { ...geometry.sizes[size] }, scale: geometry.sizesPixelRatio };
+  const card = cardSize(screen);
+  const fit = fitCardInRoom(card, screen).scale;
+  return { pixels: exportPixelSize({ width: card.width * fit, height: card.height * fit }, pixelRatio), scale: pixelRatio * fit };
 }
 
 /** The factor and offset that fit the card (margin included) into a holder's room, centred; never enlarged. */

@@ -8,30 +8,43 @@ import { paintPng } from '../platform/encodePng';
 import type { Png } from '../platform/png';
 
 import type { PosterContent } from './content';
+import { plainLook } from './content';
 import type { PosterFonts } from './fonts';
 import { paragraphKit } from './fonts';
 import type { PlacedLine, PosterLayout, Rect, Size } from './layout';
-import { fitCardInRoom, posterLayout } from './layout';
+import { fitCardInRoom, posterLayout, savedPixels } from './layout';
 import { drawImageInto } from './drawImage';
 import { paintLogo } from './paintLogo';
+import type { QrModules } from './kit/qrCode';
+import { qrModules } from './kit/qrCode';
 
 export type PreparedPoster = {
   layout: PosterLayout;
   image: SkImage | null;
   /** The brand logo for the corner placeholder, or null: then the placeholder stays empty. */
   logo: SkImage | null;
-  paragraphs: { line1: SkParagraph; line2: SkParagraph; line3: SkParagraph };
+  paragraphs: { line1: SkParagraph; line2: SkParagraph; line3: SkParagraph; price: SkParagraph | null };
+  boxColour: string;
+  orderCode: QrModules | null;
 };
 
+/**
+ * `pixelRatio` is the one the poster is saved at: the order code's modules are whole device
+ * pixels of the saved image, and the card on screen is laid out the same way.
+ */
 export function preparePoster(
   content: PosterContent,
   screen: Size,
   fonts: PosterFonts,
   image: SkImage | null,
   logo: SkImage | null = null,
+  pixelRatio = 1,
 ): PreparedPoster {
-  const kit = paragraphKit(fonts);
-  const layout = posterLayout(screen, content, kit.measure);
+  const look = content.look ?? plainLook;
+  const kit = paragraphKit(fonts, look.textColour);
+  const orderCode = look.orderLink ? qrModules(look.orderLink) : null;
+  const code = orderCode ? { modules: orderCode.count, pixelScale: savedPixels(screen, look.size, pixelRatio).scale } : undefined;
+  const layout = posterLayout(screen, content, kit.measure, code);
   return {
     layout,
     image: content.imageUrl === null ? null : image,
@@ -40,7 +53,10 @@ export function preparePoster(
       line1: kit.get(layout.line1.text, 'name'),
       line2: kit.get(layout.line2.text, 'contact'),
       line3: kit.get(layout.line3.text, 'contact'),
+      price: layout.price ? kit.get(layout.price.line.text, 'name') : null,
     },
+    boxColour: look.boxColour,
+    orderCode,
   };
 }
 
@@ -68,14 +84,52 @@ function topRightRounded(r: Rect, radius: number): NonUniformRRect {
  * x) would let the photo show through as a faint seam. The 1-wide borders are white like the
  * fill, so the outer edge paints them too.
  */
-function boxes(canvas: SkCanvas, layout: PosterLayout) {
+function boxes(canvas: SkCanvas, layout: PosterLayout, colour: string) {
   const path = Skia.PathBuilder.Make()
     .addRRect(topRightRounded(layout.nameBox, layout.nameBox.radius))
     .addRRect(topRightRounded(layout.contactBox, layout.contactBox.radius))
     .detach();
   const paint = Skia.Paint();
-  paint.setColor(Skia.Color('white'));
+  paint.setColor(Skia.Color(colour));
   canvas.drawPath(path, paint);
+}
+
+/** The price badge: the boxes' colour, its bottom-left corner rounded as their top-right ones are. */
+function priceBadge(canvas: SkCanvas, price: NonNullable<PosterLayout['price']>, paragraph: SkParagraph, colour: string) {
+  const square = { x: 0, y: 0 };
+  const r = { x: price.box.radius, y: price.box.radius };
+  const b = price.box;
+  const paint = Skia.Paint();
+  paint.setColor(Skia.Color(colour));
+  canvas.drawRRect({ rect: Skia.XYWHRect(b.x, b.y, b.width, b.height), topLeft: square, topRight: square, bottomRight: square, bottomLeft: r }, paint);
+  line(canvas, price.line, paragraph);
+}
+
+/** Dark modules on a white square, whatever the boxes' colour: scanners read dark on light. */
+function orderCode(canvas: SkCanvas, placed: NonNullable<PosterLayout['orderCode']>, code: QrModules) {
+  const { square, module } = placed;
+  const quiet = (square.width - module * code.count) / 2;
+  const light = Skia.Paint();
+  light.setColor(Skia.Color('#FFFFFF'));
+  canvas.drawRect(Skia.XYWHRect(square.x, square.y, square.width, square.height), light);
+  // One rectangle per run of dark modules in a row: plain rectangles batch on the GPU, where a
+  // path of a thousand squares is tessellated at every export. Module edges fall on whole device
+  // pixels, so they need no anti-aliasing.
+  const dark = Skia.Paint();
+  dark.setColor(Skia.Color('#000000'));
+  dark.setAntiAlias(false);
+  for (let r = 0; r < code.count; r++) {
+    let c = 0;
+    while (c < code.count) {
+      if (!code.dark(r, c)) {
+        c += 1;
+        continue;
+      }
+      const from = c;
+      while (c < code.count && code.dark(r, c)) c += 1;
+      canvas.drawRect(Skia.XYWHRect(square.x + quiet + from * module, square.y + quiet + r * module, (c - from) * module, module), dark);
+    }
+  }
 }
 
 function line(canvas: SkCanvas, placed: PlacedLine, paragraph: SkParagraph) {
@@ -102,10 +156,12 @@ export function paintPoster(canvas: SkCanvas, poster: PreparedPoster): void {
     canvas.restore();
   }
   paintLogo(canvas, layout.placeholder, logo);
-  boxes(canvas, layout);
+  boxes(canvas, layout, poster.boxColour);
   line(canvas, layout.line1, paragraphs.line1);
   line(canvas, layout.line2, paragraphs.line2);
   line(canvas, layout.line3, paragraphs.line3);
+  if (layout.price && paragraphs.price) priceBadge(canvas, layout.price, paragraphs.price, poster.boxColour);
+  if (layout.orderCode && poster.orderCode) orderCode(canvas, layout.orderCode, poster.orderCode);
   canvas.restore();
 }
 

@@ -10,19 +10,23 @@ import { fileNamePart, posterFileName } from '../platform/posterFiles';
 import { savePosters } from '../platform/savePosters';
 import { sharePosters } from '../platform/share';
 import type { ShareOutcome } from '../platform/share';
-import { posterCaption, posterContentFor, posterSubject } from './content';
+import { kitCaption, posterCaption, posterContentFor, posterSubject } from './content';
 import type { PosterContent, PosterOf } from './content';
 import { posterErrorText } from './download';
 import type { Size } from './layout';
 import { whenSkiaReady } from './skiaReady';
 
-/** One poster to make: its content as of the press, and what its file is named after. */
-export type PosterJob = { content: PosterContent; subject: string };
+/**
+ * One poster to make: its content as of the press, what its file is named after, and the caption
+ * shared with it (the brand kit's; without one, brand name, mobile and website).
+ */
+export type PosterJob = { content: PosterContent; subject: string; caption?: string };
 
 /** The poster to make from what `of` shows now; none when its record cannot become a poster. */
 export function posterJobsFor(of: PosterOf): PosterJob[] {
   try {
-    return [{ content: posterContentFor(of), subject: posterSubject(of) }];
+    const content = posterContentFor(of);
+    return [{ content, subject: posterSubject(of), caption: kitCaption(of, content) }];
   } catch {
     return [];
   }
@@ -134,7 +138,8 @@ export async function sharePosterJobs(jobs: readonly PosterJob[], opts: BatchOpt
   const files = await filesOrSay(jobs, opts);
   if (!files) return;
   try {
-    tell(await sharePosters(files, posterCaption(jobs[0].content), zipNameFor(jobs)), files.length, opts.alive);
+    const caption = jobs[0].caption ?? posterCaption(jobs[0].content);
+    tell(await sharePosters(files, caption, zipNameFor(jobs)), files.length, opts.alive);
   } catch (e) {
     failed('shared', e, opts.alive);
   }

@@ -11,6 +11,8 @@ export type RootStackParamList = {
   SignUp: undefined;
   Home: undefined;
   Profile: undefined;
+  /** The brand kit: the posters' colours, price, order code, size and caption. */
+  BrandKit: undefined;
   /** inSheet: shown in the profile page's bottom sheet rather than as a full screen. */
   EditProfile: { inSheet?: boolean } | undefined;
   /**

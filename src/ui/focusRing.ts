@@ -22,6 +22,12 @@ export const focusRingCss = `
 [data-focus-ring="inside"]:focus-visible ~ [data-focus-ring-over] {
   box-shadow: inset 0 0 0 2px ${accentColour}, inset 0 0 0 4px ${white};
 }
+/* A switch's input is see-through over its track: the ring goes round the whole switch. */
+:has(> input[role="switch"]:focus-visible) {
+  outline: 2px solid ${accentColour} !important;
+  outline-offset: 2px !important;
+  box-shadow: 0 0 0 2px ${white} !important;
+}
 `;
 
 // react-native-web writes a view's dataSet as data-* attributes; phones ignore it. Cast, as the

@@ -17,6 +17,7 @@ import {
 } from '../../test/pagerKit';
 import { downloadsStarted } from '../../test/posterDoubles';
 import { savePosterJobs, sharePosterJobs } from '../../poster/sharePoster';
+import { plainLook } from '../../poster/content';
 
 // jest.mock factories are hoisted above the imports, so they load their doubles with require.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -187,7 +188,7 @@ describe('home', () => {
       await scrollPosters(2, list.length);
       fireEvent.press(screen.getByTestId('home-share'));
       expect(share.mock.calls[0][0]).toEqual([
-        { content: { imageUrl: url(list[2]), line1: 'Acme', line2: '', line3: '' }, subject: 'product 2' },
+        { content: { imageUrl: url(list[2]), line1: 'Acme', line2: '', line3: '', look: plainLook }, subject: 'product 2', caption: 'Acme' },
       ]);
     });
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { showDownloaded } from '../../poster/download';
+import { plainLook } from '../../poster/content';
 import { shared } from '../../shared';
 import { freshRun, renderApp } from '../../test/render';
 import { openHome, records, scrollThumbs, settle } from '../../test/pagerKit';
@@ -40,6 +41,7 @@ describe('ProductScreen and UploadedScreen', () => {
       line1: 'Acme',
       line2: '0123',
       line3: 'acme.test',
+      look: plainLook,
     });
     expect(downloadsStarted[0].msg).toBe(showDownloaded);
   });
@@ -90,6 +92,6 @@ describe('ProductScreen and UploadedScreen', () => {
     await settle();
     expect(screen.getByTestId('uploaded-card').props.accessibilityLabel).toBe('Acme|0123|acme.test');
     fireEvent.press(screen.getByTestId('uploaded-download'));
-    expect(downloadsStarted[0].build()).toEqual({ imageUrl: 'file:///cache/own.jpg', line1: 'Acme', line2: '0123', line3: 'acme.test' });
+    expect(downloadsStarted[0].build()).toEqual({ imageUrl: 'file:///cache/own.jpg', line1: 'Acme', line2: '0123', line3: 'acme.test', look: plainLook });
   });
 });

@@ -50,6 +50,9 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
         </View>
       ))}
       <BrandLogoSection />
+      <PlainButton style={styles.kit} onPress={() => navigation.push('BrandKit')} testID="profile-brand-kit">
+        Brand kit
+      </PlainButton>
       <View style={styles.beforeEdit} />
       <PlainButton
         style={styles.edit}
@@ -68,6 +71,7 @@ const styles = StyleSheet.create({
   // A blank value keeps its line, so the gaps stay even on a first run.
   value: { minHeight: 20 },
   gap: { marginTop: 15 },
+  kit: { marginTop: 15 },
   beforeEdit: { height: 30 },
   edit: { alignSelf: 'center' },
 });
