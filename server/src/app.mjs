@@ -383,9 +383,11 @@ export function buildServer({
   async function login(form, request, reply) {
     const f = fields(form, ['username', 'password']);
     const keys = [`mobile ${f.username}`, `address ${request.ip}`];
-    const waitMs = throttle.waitMs(keys);
-    if (waitMs > 0) {
-      const seconds = Math.ceil(waitMs / 1000);
+    // The slot is held before the password is looked at, so a burst sent at once has no more
+    // passwords checked than the limit allows.
+    const slot = await throttle.acquire(keys);
+    if (slot.retryAfterMs !== undefined) {
+      const seconds = Math.ceil(slot.retryAfterMs / 1000);
       const minutes = Math.ceil(seconds / 60);
       reply.code(429).header('retry-after', String(seconds));
       return {
@@ -394,13 +396,21 @@ export function buildServer({
         retryAfter: seconds,
       };
     }
-    const user = sql.userByMobile.get(f.username);
-    const ok = user ? await verifyPassword(f.password, user.password_hash) : await verifyDecoy(f.password);
+    let user;
+    let ok;
+    try {
+      user = sql.userByMobile.get(f.username);
+      ok = user ? await verifyPassword(f.password, user.password_hash) : await verifyDecoy(f.password);
+    } catch (e) {
+      slot.release();
+      throw e;
+    }
     if (!ok) {
-      throttle.fail(keys);
+      slot.failed();
       return { user_name: '', status: 'false', user_email: null, sid: null, uid: null, msg: 'Wrong mobile number or password' };
     }
     throttle.reset(keys[0]);
+    slot.release();
     const sid = randomBytes(16).toString('hex');
     sql.insertSession.run(sid, user.id);
     return { user_name: user.user_name, status: 'true', user_email: user.user_email, sid, uid: String(user.id) };
