@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Stand-in store throughput on loopback, with autocannon:
-//   node bench/store.mjs [--json] [duration=10] [products=5000] [connections=50] [workers=5]
+//   node bench/store.mjs [--json] [duration=10] [products=5000] [connections=50] [workers=5] [burst=300]
 //
 // The product list runs go out from `workers` autocannon threads (the connections split among
 // them): one JS thread cannot take in more than about 2,000 replies of 66 kB a second, which would
@@ -12,19 +12,26 @@
 //   bare node:http server (the floor for node writing those bytes), each in its own process. The
 //   unpacked reply is measured the same way and printed, without a goal.
 // - login: right-password logins, against what the machine can do at best: cores / the time of
-//   one scrypt with the store's parameters, measured here just before and after the logins.
+//   one scrypt with the store's parameters, measured here just before and after the logins. Each
+//   connection logs in its own user from its own loopback address (127.0.8.x), as many users do:
+//   the store checks at most the login limit's passwords at a time for one number or one address,
+//   so one user on one address cannot (and must not) keep every core busy.
+// - login burst: `burst` logins for one number from one address sent at once, all with a wrong
+//   password but the one in the middle, which is right. Every 200 reply is a password checked; the
+//   store must check no more than the login limit's worth and refuse the right one with 429.
 // With --json the last line is `BENCH {"rows":[…]}` for bench/run.mjs.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { scrypt } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 
 import { openStore } from '../server/src/db.mjs';
+import { defaultLoginMaxFailures } from '../server/src/throttle.mjs';
 import { apiPath } from '../scripts/constants.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,6 +41,7 @@ const duration = Number(args.duration ?? 10);
 const productCount = Number(args.products ?? 5000);
 const connections = Number(args.connections ?? 50);
 const workers = Number(args.workers ?? 5);
+const burstSize = Number(args.burst ?? 300);
 const cores = availableParallelism();
 const token = 'BenchTokenBenchTokenBench';
 const getdataGoal = 2000;
@@ -138,6 +146,83 @@ function parallelScryptRate() {
   return new Promise((resolve, reject) => child.on('exit', (code) => (code === 0 ? resolve(Number(out)) : reject(new Error('scrypt run failed')))));
 }
 
+const form = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
+
+/** A form POST through node:http, from `localAddress` or on `agent`: settles to { status, json }. */
+function sendForm(url, body, { agent, localAddress } = {}) {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: 'POST', agent: agent ?? false, localAddress, headers: { ...form, 'content-length': Buffer.byteLength(body) } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (text += c));
+        res.on('end', () => {
+          let json;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode, json });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/**
+ * Right-password logins for `seconds`: each account keeps one keep-alive connection from its own
+ * address busy, one login after another. Answers the rate and the latencies.
+ */
+async function loginLoad(url, accounts, seconds) {
+  const latencies = [];
+  let bad = 0;
+  const t0 = performance.now();
+  const until = t0 + seconds * 1000;
+  await Promise.all(
+    accounts.map(async ({ localAddress, body }) => {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress });
+      try {
+        while (performance.now() < until) {
+          const start = performance.now();
+          const res = await sendForm(url, body, { agent });
+          latencies.push(performance.now() - start);
+          if (res.status !== 200 || res.json?.status !== 'true') bad += 1;
+        }
+      } finally {
+        agent.destroy();
+      }
+    }),
+  );
+  const elapsed = (performance.now() - t0) / 1000;
+  if (bad > 0) throw new Error(`${bad} of ${latencies.length} logins failed`);
+  latencies.sort((a, b) => a - b);
+  const at = (q) => Math.round(latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))]);
+  return { rate: latencies.length / elapsed, p50: at(0.5), p99: at(0.99) };
+}
+
+/**
+ * `size` logins for one number from one address, sent at once, in order: all with a wrong password
+ * but the one in the middle, which is right.
+ */
+async function loginBurst(url, mobile, rightPassword, size) {
+  const rightAt = Math.floor(size / 2);
+  const body = (password) => new URLSearchParams([['username', mobile], ['password', password]]).toString();
+  const replies = await Promise.all(
+    Array.from({ length: size }, (_, i) => sendForm(url, body(i === rightAt ? rightPassword : 'wrong guess'), { localAddress: '127.0.9.1' })),
+  );
+  return {
+    rightAt: rightAt + 1,
+    checked: replies.filter((r) => r.status === 200).length,
+    refused: replies.filter((r) => r.status === 429).length,
+    right: replies[rightAt],
+  };
+}
+
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
 function seed(dataDir) {
@@ -214,24 +299,33 @@ async function main() {
     await stop(statics);
     const plain = await measure({ url: listUrl, workers });
 
-    const form = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
-    const reg = await fetch(`${api}userAuthenticationApi.php?z3kTokenKey=${token}&action=registration`, {
-      method: 'POST',
-      headers: form,
-      body: 'user_name=Bench&user_email=bench%40example.com&mobile_no=9000090000&password=bench+password',
-    });
-    if (reg.status !== 200) throw new Error(`registration answered ${reg.status}`);
+    const register = async (mobile, password) => {
+      const res = await fetch(`${api}userAuthenticationApi.php?z3kTokenKey=${token}&action=registration`, {
+        method: 'POST',
+        headers: form,
+        body: new URLSearchParams({ user_name: 'Bench', user_email: 'bench@example.com', mobile_no: mobile, password }).toString(),
+      });
+      if (res.status !== 200) throw new Error(`registration answered ${res.status}`);
+    };
+    const accounts = Array.from({ length: connections }, (_, i) => ({
+      mobile: String(9000100000 + i),
+      localAddress: `127.0.8.${i + 1}`,
+    }));
+    await Promise.all(accounts.map((a) => register(a.mobile, 'bench password')));
+    const loginUrl = `${api}userAuthenticationApi.php?z3kTokenKey=${token}&action=login`;
+    const loginAccounts = accounts.map((a) => ({ ...a, body: `username=${a.mobile}&password=bench+password` }));
     const times = await scryptTimes();
-    const login = await measure({
-      url: `${api}userAuthenticationApi.php?z3kTokenKey=${token}&action=login`,
-      method: 'POST',
-      headers: form,
-      body: 'username=9000090000&password=bench+password',
-    });
+    await loginLoad(loginUrl, loginAccounts, Math.min(2, duration));
+    const login = await loginLoad(loginUrl, loginAccounts, duration);
     times.push(...(await scryptTimes()));
     const machineRate = await parallelScryptRate();
     const scryptMs = median(times);
     const loginBest = (cores * 1000) / scryptMs;
+    let burst;
+    if (burstSize > 0) {
+      await register('9000090009', 'burst password');
+      burst = await loginBurst(loginUrl, '9000090009', 'burst password', burstSize);
+    }
     await stop(store);
 
     const round = (n, places = 2) => Number(n.toFixed(places));
@@ -245,14 +339,34 @@ async function main() {
         met: getdata.requests.average >= getdataGoal,
       },
       {
-        metric: `store login, ${connections} connections, req/s (baseline: ${cores} cores / one scrypt of ${scryptMs.toFixed(1)} ms)`,
+        metric: `store login, ${connections} connections, each its own user and address, req/s (baseline: ${cores} cores / one scrypt of ${scryptMs.toFixed(1)} ms)`,
         baseline: round(loginBest, 0),
-        value: round(login.requests.average, 0),
-        ratio: round(login.requests.average / loginBest),
+        value: round(login.rate, 0),
+        ratio: round(login.rate / loginBest),
         goal: `>= ${loginGoal}`,
-        met: login.requests.average / loginBest >= loginGoal,
+        met: login.rate / loginBest >= loginGoal,
       },
     ];
+    if (burst) {
+      rows.push(
+        {
+          metric: `store login burst: ${burstSize} logins at once for one number from one address, passwords checked (baseline: the login limit)`,
+          baseline: defaultLoginMaxFailures,
+          value: burst.checked,
+          ratio: round(burst.checked / defaultLoginMaxFailures),
+          goal: '≤ 1×',
+          met: burst.checked <= defaultLoginMaxFailures,
+        },
+        {
+          metric: `store login burst: the right password as number ${burst.rightAt} of the burst, reply status`,
+          baseline: '—',
+          value: burst.right.status,
+          ratio: '—',
+          goal: '= 429',
+          met: burst.right.status === 429,
+        },
+      );
+    }
 
     // Others' work on the machine takes cores from scrypt: the login goal assumes them all free.
     console.log(
@@ -268,13 +382,20 @@ async function main() {
         `static: ${Math.round(plainBaseline.requests.average)} req/s; ratio ${(plain.requests.average / plainBaseline.requests.average).toFixed(2)} (no goal)`,
     );
     console.log(
-      `login: ${rows[1].value} req/s, p50 ${login.latency.p50} ms, p99 ${login.latency.p99} ms; ` +
+      `login: ${rows[1].value} req/s, p50 ${login.p50} ms, p99 ${login.p99} ms; ` +
         `best ${rows[1].baseline} req/s; ratio ${rows[1].ratio}; goal ${rows[1].goal}: ${rows[1].met ? 'met' : 'NOT met'}`,
     );
     console.log(
       `scrypt alone on ${cores} pool threads, no HTTP: ${Math.round(machineRate)}/s = ${(machineRate / loginBest).toFixed(2)} of the best; ` +
-        `logins reach ${(login.requests.average / machineRate).toFixed(2)} of it`,
+        `logins reach ${(login.rate / machineRate).toFixed(2)} of it`,
     );
+    if (burst) {
+      const r = burst.right;
+      console.log(
+        `login burst: ${burst.checked} of ${burstSize} passwords checked (limit ${defaultLoginMaxFailures}), ${burst.refused} answered 429; ` +
+          `the right password as number ${burst.rightAt}: ${r.status}${r.status === 200 ? (r.json?.status === 'true' ? ', logged in' : ', refused') : ''}`,
+      );
+    }
     if (asJson) console.log(`BENCH ${JSON.stringify({ rows })}`);
   } finally {
     rmSync(dataDir, { recursive: true, force: true });

@@ -5,22 +5,35 @@ import Fastify, { LogController } from 'fastify';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { closeSync, fsyncSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import { dirname, join } from 'node:path';
+import { Transform } from 'node:stream';
 import { constants as zlibConstants, gzipSync } from 'node:zlib';
 
-import { openStore } from './db.mjs';
+import { openStore, uploadTextColumns } from './db.mjs';
+import {
+  bodyBytesPerSecondFloor,
+  defaultBodyTimeoutMs,
+  defaultHeadersTimeoutMs,
+  formLimitBytes,
+  storedFieldMaxLength,
+} from './limits.mjs';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords.mjs';
 import { createThrottle, defaultLoginMaxFailures, defaultLoginWindowMs } from './throttle.mjs';
 import { BadUpload, parseUpload } from './upload.mjs';
 
-import {
-  apiPrefix,
-  standInStoreToken as defaultToken,
-  fieldMaxLength,
-  uploadLimitBytes as defaultUploadLimitBytes,
-} from '../../scripts/constants.mjs';
+import { apiPrefix, standInStoreToken as defaultToken, uploadLimitBytes as defaultUploadLimitBytes } from '../../scripts/constants.mjs';
 
-export { apiPrefix, defaultLoginMaxFailures, defaultLoginWindowMs, defaultToken, defaultUploadLimitBytes };
+export {
+  apiPrefix,
+  bodyBytesPerSecondFloor,
+  defaultBodyTimeoutMs,
+  defaultHeadersTimeoutMs,
+  defaultLoginMaxFailures,
+  defaultLoginWindowMs,
+  defaultToken,
+  defaultUploadLimitBytes,
+};
 export const defaultSessionMaxAgeMs = 30 * 24 * 60 * 60 * 1000;
 
 /**
@@ -88,6 +101,46 @@ class HttpProblem extends Error {
 
 const problem = (msg) => ({ status: 'false', msg });
 
+// The web app reads the replies and draws the pictures into a canvas, so both must be readable
+// from any origin; timing is opened too for the browser's resource timings.
+const everyReplyHeaders = {
+  'access-control-allow-origin': '*',
+  'timing-allow-origin': '*',
+  'x-content-type-options': 'nosniff',
+};
+
+// What the store says to a request fastify or node turned down before any route saw it. Their own
+// texts may quote the URL, and with it the token, so none of them is passed on.
+const frameworkMessages = {
+  FST_ERR_BAD_URL: 'The URL is malformed',
+  FST_ERR_MAX_PARAM_LENGTH: 'The URL is too long',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type: send application/x-www-form-urlencoded or text/plain, in UTF-8',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The body does not match its Content-Length',
+  ERR_HTTP_REQUEST_TIMEOUT: 'The request did not arrive in time',
+  HPE_HEADER_OVERFLOW: 'The request headers are too large',
+};
+
+/**
+ * Node's answer to a request it could not read (malformed, headers too slow or too large), in
+ * the store's error shape, on a connection it then closes.
+ */
+function clientErrorHandler(err, socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(problem(frameworkMessages[err.code] ?? 'The request is malformed'));
+  const headers = {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    connection: 'close',
+    ...everyReplyHeaders,
+  };
+  if (socket.writable) {
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('')}\r\n${body}`);
+  }
+  socket.destroy(err);
+}
+
 function sameSecret(given, expected) {
   if (typeof given !== 'string') return false;
   // Equal-length digests, so the comparison time says nothing about the token's length.
@@ -134,14 +187,18 @@ export function buildServer({
   loginWindowMs = defaultLoginWindowMs,
   sessionMaxAgeMs = defaultSessionMaxAgeMs,
   sessionSweepMs = Math.min(60 * 60 * 1000, sessionMaxAgeMs),
+  headersTimeoutMs = defaultHeadersTimeoutMs,
+  bodyTimeoutMs = defaultBodyTimeoutMs,
 } = {}) {
   if (!dataDir) throw new Error('buildServer needs a dataDir');
   if (typeof token !== 'string' || token === '') throw new Error('buildServer needs a non-empty token');
   if (!Number.isSafeInteger(uploadLimitBytes) || uploadLimitBytes <= 0) throw new Error('uploadLimitBytes must be a positive integer');
   if (!(sessionMaxAgeMs > 0) || !(sessionSweepMs > 0)) throw new Error('sessionMaxAgeMs and sessionSweepMs must be positive');
+  if (!(headersTimeoutMs > 0) || !(bodyTimeoutMs > 0)) throw new Error('headersTimeoutMs and bodyTimeoutMs must be positive');
+  const formLimit = Math.min(formLimitBytes, uploadLimitBytes);
   const throttle = createThrottle({ maxFailures: loginMaxFailures, windowMs: loginWindowMs });
 
-  const { db, statements: sql } = openStore(dataDir);
+  const { db, statements: sql, sweptUploads } = openStore(dataDir);
   const imagesDir = join(dataDir, 'images');
   const publicOrigin = publicUrl ? String(publicUrl).replace(/\/+$/, '') : undefined;
 
@@ -157,7 +214,27 @@ export function buildServer({
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: uploadLimitBytes,
     forceCloseConnections: true,
+    // Headers must all arrive within headersTimeoutMs (node answers 408 through
+    // clientErrorHandler); node looks at its connections every connectionsCheckingInterval.
+    http: {
+      headersTimeout: headersTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeoutMs / 4))),
+    },
+    // The body's own clock (preParsing below) is the real limit; this only backs it up: the
+    // headers, then the largest body at the slowest speed waited for.
+    requestTimeout: headersTimeoutMs + bodyTimeoutMs + Math.ceil((uploadLimitBytes / bodyBytesPerSecondFloor) * 1000),
+    clientErrorHandler,
+    // A URL fastify cannot route (a malformed percent-encoding, a name too long): its own reply
+    // would quote the URL, token and all. No hook runs for these, hence the headers and log here.
+    frameworkErrors: (err, request, reply) => {
+      const status = err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      if (logger) request.log.info(`${request.method} ${redactUrl(request.url, token)} ${status}`);
+      reply.code(status).headers(everyReplyHeaders).send(problem(frameworkMessages[err.code] ?? 'The request is malformed'));
+    },
   });
+  if (sweptUploads.length > 0) {
+    app.log.warn(`removed ${sweptUploads.length} upload file(s) that no row names, left by a store stopped mid-upload: ${sweptUploads.join(', ')}`);
+  }
   app.addHook('onClose', async () => {
     clearInterval(sessionSweeper);
     db.close();
@@ -171,12 +248,47 @@ export function buildServer({
     });
   }
 
-  // The web app reads the replies and draws the pictures into a canvas, so both must be
-  // readable from any origin; timing is opened too for the browser's resource timings.
   app.addHook('onSend', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    reply.header('timing-allow-origin', '*');
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(everyReplyHeaders);
+  });
+
+  // A body must keep coming: it may take bodyTimeoutMs more than its length (declared, or so far
+  // when sent in chunks) takes at the slowest upload speed the app waits for, which is never less
+  // than the app's own time-out for it. Past that the request is answered 408 and its connection
+  // closed, so a client sending slowly, or not at all, cannot hold it.
+  app.addHook('preParsing', async (request, reply, payload) => {
+    const declared = Number(request.headers['content-length']);
+    const chunked = request.headers['transfer-encoding'] !== undefined;
+    if (!chunked && !(declared > 0)) return payload;
+    const started = performance.now();
+    let received = 0;
+    const allowedMs = () => bodyTimeoutMs + ((chunked ? received : declared) / bodyBytesPerSecondFloor) * 1000;
+    const timed = new Transform({
+      transform(chunk, encoding, done) {
+        received += chunk.length;
+        done(null, chunk);
+      },
+    });
+    let timer;
+    const check = () => {
+      const left = started + allowedMs() - performance.now();
+      if (left > 0) {
+        timer = setTimeout(check, left);
+        return;
+      }
+      payload.unpipe(timed);
+      timed.destroy(new HttpProblem(408, 'The request body did not arrive in time'));
+    };
+    timer = setTimeout(check, allowedMs());
+    const stop = () => clearTimeout(timer);
+    timed.once('end', stop);
+    reply.raw.once('close', stop);
+    payload.once('error', (e) => {
+      stop();
+      timed.destroy(e);
+    });
+    payload.pipe(timed);
+    return timed;
   });
 
   app.options('*', async (request, reply) => {
@@ -190,7 +302,7 @@ export function buildServer({
   });
 
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: formLimit }, (request, body, done) => {
     const bad = charsetProblem(request.headers['content-type']);
     done(bad ?? null, bad ? undefined : new URLSearchParams(body));
   });
@@ -203,15 +315,18 @@ export function buildServer({
     });
   }
 
+  const isForm = (request) => /^application\/x-www-form-urlencoded\s*(;|$)/i.test(request.headers['content-type'] ?? '');
   app.setErrorHandler((err, request, reply) => {
     const status = err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) request.log.error({ err }, 'request failed');
-    const msg =
-      status === 413
-        ? `The body is larger than ${uploadLimitBytes} bytes`
-        : status >= 500
-          ? 'The store could not handle the request'
-          : err.message;
+    let msg;
+    if (status === 413) msg = `The body is larger than ${isForm(request) ? formLimit : uploadLimitBytes} bytes`;
+    else if (status >= 500) msg = 'The store could not handle the request';
+    else if (err instanceof HttpProblem) msg = err.message;
+    else msg = frameworkMessages[err.code] ?? STATUS_CODES[status] ?? 'The request is malformed';
+    // The rest of the body is still coming, or may never come: end the connection with the reply
+    // rather than read on.
+    if (status === 408 || status === 413) reply.header('connection', 'close');
     reply.code(status).send(problem(msg));
   });
   app.setNotFoundHandler((request, reply) => {
@@ -250,13 +365,15 @@ export function buildServer({
     return request.body;
   }
 
+  const tooLong = (name) => `${name} is too long: at most ${storedFieldMaxLength[name]} characters`;
+
   function fields(form, names, { nonEmpty = false } = {}) {
     const values = {};
     for (const name of names) {
       const value = form.get(name);
       if (value === null || (nonEmpty && value === '')) throw new HttpProblem(400, `${name} is required`);
-      const max = fieldMaxLength[name];
-      if (max !== undefined && value.length > max) throw new HttpProblem(400, `${name} is too long: at most ${max} characters`);
+      const max = storedFieldMaxLength[name];
+      if (max !== undefined && value.length > max) throw new HttpProblem(400, tooLong(name));
       values[name] = value;
     }
     return values;
@@ -291,6 +408,10 @@ export function buildServer({
 
       api.post('/addressApi.php', async (request) => {
         if (request.query.action !== 'addAddress') throw new HttpProblem(400, 'action must be addAddress');
+        // The query's fixed uid and orderId are not kept, but are held to the same limits.
+        for (const name of ['uid', 'orderId']) {
+          if ([request.query[name] ?? []].flat().some((v) => v.length > storedFieldMaxLength[name])) throw new HttpProblem(400, tooLong(name));
+        }
         const form = formOf(request);
         const f = fields(form, ['uid', 'user_name', 'mobile_no', 'address', 'pincode']);
         const bodyAction = form.get('action');
@@ -316,25 +437,56 @@ export function buildServer({
       // Read-only view for tests and for checking what the app sent.
       api.get('/imageUploadApi.php', async (request) => {
         if (request.query.action !== 'list') throw new HttpProblem(400, 'action must be list');
-        return sql.uploads.all().map((u) => ({
-          imgId: String(u.id),
-          imgName: u.img_name,
-          imgDescription: u.img_description,
-          imgCat: u.img_cat,
-          imgSubCat: u.img_sub_cat,
-          imgType: u.img_type,
-          imgTypeName: u.img_type_name,
-          tblName: u.tbl_name,
-          tblId: JSON.parse(u.tbl_id),
-          file: u.file,
-          bytes: u.bytes,
-          sha256: u.sha256,
-          createdAt: u.created_at,
-        }));
+        for (const id of sql.uploadsOverLimits.all()) leaveOut(id, 'a text in it is far longer than its field takes');
+        const list = [];
+        for (const row of sql.uploads.all()) {
+          const upload = listedUpload(row);
+          if (typeof upload === 'string') leaveOut(row.id, upload);
+          else list.push(upload);
+        }
+        return list;
       });
     },
     { prefix: apiPrefix },
   );
+
+  // Rows an older store kept before its texts had limits (a text of megabytes, a tblId nested
+  // thousands deep) would make the whole list fail: they are left out, and said so once each.
+  const leftOut = new Set();
+  function leaveOut(id, why) {
+    if (leftOut.has(id)) return;
+    leftOut.add(id);
+    app.log.warn(`upload ${id} is left out of the list, as it is beyond today's limits: ${why}`);
+  }
+
+  /** The row as listed, once its texts are within today's limits; otherwise why it is not. */
+  function listedUpload(row) {
+    for (const [column, field] of Object.entries(uploadTextColumns)) {
+      if (typeof row[column] !== 'string') return `${field} is not a text`;
+      if (row[column].length > storedFieldMaxLength[field]) return `${field} is longer than ${storedFieldMaxLength[field]} characters`;
+    }
+    let tblId;
+    try {
+      tblId = JSON.parse(row.tbl_id);
+    } catch {
+      return 'tblId is not JSON';
+    }
+    return {
+      imgId: String(row.id),
+      imgName: row.img_name,
+      imgDescription: row.img_description,
+      imgCat: row.img_cat,
+      imgSubCat: row.img_sub_cat,
+      imgType: row.img_type,
+      imgTypeName: row.img_type_name,
+      tblName: row.tbl_name,
+      tblId,
+      file: row.file,
+      bytes: row.bytes,
+      sha256: row.sha256,
+      createdAt: row.created_at,
+    };
+  }
 
   async function register(form, reply) {
     const f = fields(form, ['user_name', 'user_email', 'mobile_no', 'password'], { nonEmpty: true });
@@ -383,9 +535,11 @@ export function buildServer({
   async function login(form, request, reply) {
     const f = fields(form, ['username', 'password']);
     const keys = [`mobile ${f.username}`, `address ${request.ip}`];
-    const waitMs = throttle.waitMs(keys);
-    if (waitMs > 0) {
-      const seconds = Math.ceil(waitMs / 1000);
+    // The slot is held before the password is looked at, so a burst sent at once has no more
+    // passwords checked than the limit allows.
+    const slot = await throttle.acquire(keys);
+    if (slot.retryAfterMs !== undefined) {
+      const seconds = Math.ceil(slot.retryAfterMs / 1000);
       const minutes = Math.ceil(seconds / 60);
       reply.code(429).header('retry-after', String(seconds));
       return {
@@ -394,13 +548,21 @@ export function buildServer({
         retryAfter: seconds,
       };
     }
-    const user = sql.userByMobile.get(f.username);
-    const ok = user ? await verifyPassword(f.password, user.password_hash) : await verifyDecoy(f.password);
+    let user;
+    let ok;
+    try {
+      user = sql.userByMobile.get(f.username);
+      ok = user ? await verifyPassword(f.password, user.password_hash) : await verifyDecoy(f.password);
+    } catch (e) {
+      slot.release();
+      throw e;
+    }
     if (!ok) {
-      throttle.fail(keys);
+      slot.failed();
       return { user_name: '', status: 'false', user_email: null, sid: null, uid: null, msg: 'Wrong mobile number or password' };
     }
     throttle.reset(keys[0]);
+    slot.release();
     const sid = randomBytes(16).toString('hex');
     sql.insertSession.run(sid, user.id);
     return { user_name: user.user_name, status: 'true', user_email: user.user_email, sid, uid: String(user.id) };

@@ -4,8 +4,10 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { imageSignatures } from '../../scripts/constants.mjs';
 import { backdropColour, drawProduct } from './artwork.mjs';
 import { catalogueSeed } from './catalogue.mjs';
+import { storedFieldMaxLength } from './limits.mjs';
 
 export const databaseFileName = 'store.sqlite';
 
@@ -58,7 +60,29 @@ CREATE TABLE IF NOT EXISTS uploads (
 );
 `;
 
-/** Opens (creating and seeding when new) the store under dataDir. */
+/** The uploads table's text columns, each with the request field it holds. */
+export const uploadTextColumns = Object.freeze({
+  img_name: 'imgName',
+  img_description: 'imgDescription',
+  img_cat: 'imgCat',
+  img_sub_cat: 'imgSubCat',
+  img_type_name: 'imgTypeName',
+  tbl_name: 'tblName',
+  tbl_id: 'tblId',
+});
+
+// An older store kept these texts at any length. octet_length() reads only a row's header, so a
+// value of more bytes than its field's limit can take (3 UTF-8 bytes a UTF-16 unit) is found
+// without loading it, and rows holding one are never read whole.
+const withinBytes = Object.keys(uploadTextColumns)
+  .map((column) => `octet_length(${column}) <= ?`)
+  .join(' AND ');
+const byteBounds = Object.values(uploadTextColumns).map((field) => 3 * storedFieldMaxLength[field]);
+
+/**
+ * Opens (creating and seeding when new) the store under dataDir. Also answers the upload files
+ * that were swept away because no row names them.
+ */
 export function openStore(dataDir) {
   mkdirSync(join(dataDir, 'images'), { recursive: true });
   mkdirSync(join(dataDir, 'uploads'), { recursive: true });
@@ -81,6 +105,7 @@ export function openStore(dataDir) {
     })();
   }
   drawMissingArtwork(db, join(dataDir, 'images'));
+  const sweptUploads = sweepUnlistedUploadFiles(db, join(dataDir, 'uploads'));
 
   const statements = {
     products: db.prepare('SELECT id, name, category, price, description, image_file, colour FROM products ORDER BY id'),
@@ -102,9 +127,12 @@ export function openStore(dataDir) {
          file, bytes, sha256) VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?)`,
     ),
     setUploadFile: db.prepare('UPDATE uploads SET file = ? WHERE id = ?'),
-    uploads: db.prepare('SELECT * FROM uploads ORDER BY id'),
+    /** The uploads whose texts may be within today's limits (the caller checks them exactly). */
+    uploads: db.prepare(`SELECT * FROM uploads WHERE ${withinBytes} ORDER BY id`).bind(...byteBounds),
+    /** Ids of the uploads holding a text far over today's limits. */
+    uploadsOverLimits: db.prepare(`SELECT id FROM uploads WHERE NOT (${withinBytes}) ORDER BY id`).pluck().bind(...byteBounds),
   };
-  return { db, statements };
+  return { db, statements, sweptUploads };
 }
 
 // A file is written as <name>.part and renamed when complete, so a .part left over is from a
@@ -113,6 +141,22 @@ function sweepPartFiles(dir) {
   for (const name of readdirSync(dir)) {
     if (name.endsWith('.part')) rmSync(join(dir, name), { force: true });
   }
+}
+
+// An upload's file is renamed into place just before its row is committed, so a process killed
+// in between leaves a whole file that no row names (and whose id the next upload takes again).
+// Only names the store writes are looked at.
+function sweepUnlistedUploadFiles(db, dir) {
+  const ownName = new RegExp(`^(\\d+)\\.(?:${Object.keys(imageSignatures).join('|')})$`);
+  const fileOf = db.prepare('SELECT file FROM uploads WHERE id = ?').pluck();
+  const swept = [];
+  for (const name of readdirSync(dir)) {
+    const m = ownName.exec(name);
+    if (!m || fileOf.get(Number(m[1])) === `uploads/${name}`) continue;
+    rmSync(join(dir, name), { force: true });
+    swept.push(name);
+  }
+  return swept;
 }
 
 // Pictures are drawn once; a deleted one is drawn again at the next start.

@@ -136,7 +136,8 @@ async function main() {
     loginMaxFailures,
     loginWindowMs: loginWindowSeconds === undefined ? undefined : loginWindowSeconds * 1000,
     sessionMaxAgeMs: sessionDays === undefined ? undefined : sessionDays * 24 * 60 * 60 * 1000,
-    logger: flags.quiet ? false : { level: 'info', base: undefined, timestamp: false },
+    // Quiet drops the request log, not what goes wrong: warnings and errors still print.
+    logger: { level: flags.quiet ? 'warn' : 'info', base: undefined, timestamp: false },
   });
   let address;
   try {

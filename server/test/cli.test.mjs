@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -75,6 +75,22 @@ describe('node server/src/main.mjs', () => {
       assert.match(store.out.text, message);
     });
   }
+
+  it('--quiet drops the request log but still prints warnings, such as the upload files swept at start', async (t) => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'z3k-store-cli-'));
+    dirs.push(dataDir);
+    await mkdir(join(dataDir, 'uploads'), { recursive: true });
+    await writeFile(join(dataDir, 'uploads', '41.jpg'), 'a whole file no row names');
+    const store = run(['--port', '0', '--data', dataDir, '--quiet'], { STORE_TOKEN: secret });
+    t.after(() => store.child.kill('SIGKILL'));
+    const origin = await store.listening;
+    assert.equal((await fetch(`${origin}/norvalApi/ecommerce/v1/api/productListApi.php?z3kTokenKey=${secret}`)).status, 200);
+    store.child.kill('SIGTERM');
+    assert.equal(await store.exited, 0);
+    assert.match(store.out.text, /removed 1 upload file\(s\) that no row names.*41\.jpg/);
+    assert.doesNotMatch(store.out.text, /productListApi\.php/);
+    assert.deepEqual(await readdir(join(dataDir, 'uploads')), []);
+  });
 
   it('takes the login throttle settings from flags over variables', async (t) => {
     const dataDir = await mkdtemp(join(tmpdir(), 'z3k-store-cli-'));

@@ -78,6 +78,33 @@ describe('field length limits', () => {
     }
   });
 
+  it("address bounds the uid it keeps, and the query's fixed uid and orderId", async () => {
+    const uid = 'u'.repeat(100);
+    assert.equal((await address(addressFields({ uid }))).status, 200);
+    assert.equal(store.query('SELECT uid FROM addresses WHERE uid = ?', uid).length, 1);
+    const over = await address(addressFields({ uid: uid + 'x' }));
+    assert.equal(over.status, 400);
+    assert.equal(over.json.msg, 'uid is too long: at most 100 characters');
+    assert.deepEqual(store.query('SELECT uid FROM addresses WHERE uid = ?', uid + 'x'), []);
+
+    for (const name of ['uid', 'orderId']) {
+      const query = { uid: '85er878lsxbrf', orderId: '31ri429ppnx7q899413', action: 'addAddress' };
+      const sent = (value) => postForm(store.url('addressApi.php', { ...query, [name]: value }), addressFields({ uid: `query-${name}-${value.length}` }));
+      assert.equal((await sent('q'.repeat(100))).status, 200, name);
+      const res = await sent('q'.repeat(101));
+      assert.equal(res.status, 400, name);
+      assert.equal(res.json.msg, `${name} is too long: at most 100 characters`);
+      assert.deepEqual(store.query('SELECT uid FROM addresses WHERE uid = ?', `query-${name}-101`), []);
+    }
+  });
+
+  it('a form body over 256 KiB answers 413, naming the limit, and stores nothing', async () => {
+    const res = await address(addressFields({ uid: 'vast', address: 'x'.repeat(256 * 1024) }));
+    assert.equal(res.status, 413);
+    assert.deepEqual(res.json, { status: 'false', msg: `The body is larger than ${256 * 1024} bytes` });
+    assert.deepEqual(store.query('SELECT uid FROM addresses WHERE uid = ?', 'vast'), []);
+  });
+
   it('a body of 100,000 characters in one field is refused, not stored', async () => {
     const res = await address(addressFields({ uid: 'huge', address: 'x'.repeat(100_000) }));
     assert.equal(res.status, 400);

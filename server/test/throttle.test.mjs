@@ -33,7 +33,7 @@ describe('login throttling', () => {
     postForm(store.url('userAuthenticationApi.php', { action: 'registration' }), registration({ mobile_no: mobile, password }));
   before(async () => {
     store = await startStore();
-    for (const mobile of ['8000000001', '8000000002', '8000000003', '8000000004']) {
+    for (const mobile of ['8000000001', '8000000002', '8000000003', '8000000004', '8100000001', '8100000002', '8100000003']) {
       assert.equal((await register(mobile, 'right one')).status, 200);
     }
   });
@@ -65,6 +65,40 @@ describe('login throttling', () => {
     assert.equal(held.status, 429);
     assert.ok(Number(held.headers['retry-after']) > 0);
     assert.equal((await loginFrom(store, '127.0.2.2', '8000000003', 'right one')).json.status, 'true');
+  });
+
+  describe('a burst of 300 logins sent at once has no more passwords checked than the limit, and the rest answered 429', () => {
+    // [why, the i-th attempt as [address, number, password], index of the right password]
+    const right = 150;
+    for (const [why, attempt, rightAt] of [
+      ['one number, one address, the right password 151st', (i) => ['127.0.5.1', '8100000001', i === right ? 'right one' : 'wrong'], right],
+      [
+        'one number from 300 addresses, the right password 151st',
+        (i) => [`127.0.${6 + Math.floor(i / 200)}.${(i % 200) + 1}`, '8100000002', i === right ? 'right one' : 'wrong'],
+        right,
+      ],
+      ['300 numbers from one address', (i) => ['127.0.8.1', `81100${String(i).padStart(5, '0')}`, 'wrong'], undefined],
+    ]) {
+      it(why, async () => {
+        const replies = await Promise.all(Array.from({ length: 300 }, (_, i) => loginFrom(store, ...attempt(i))));
+        const checked = replies.filter((r) => r.status === 200);
+        assert.equal(checked.length, 10, 'passwords checked');
+        assert.ok(checked.every((r) => r.json.status === 'false'));
+        assert.equal(replies.filter((r) => r.status === 429).length, 290);
+        if (rightAt !== undefined) {
+          assert.equal(replies[rightAt].status, 429, 'the right password mid-burst');
+          assert.equal(replies[rightAt].json.msg, 'Too many attempts, try again in 15 minutes');
+        }
+      });
+    }
+  });
+
+  it('right-password logins sent at once all get in: past the limit they wait for a slot rather than 429', async () => {
+    const replies = await Promise.all(Array.from({ length: 40 }, () => loginFrom(store, '127.0.9.1', '8100000003', 'right one')));
+    assert.deepEqual(
+      replies.map((r) => `${r.status} ${r.json.status}`),
+      replies.map(() => '200 true'),
+    );
   });
 
   it("a success clears that number's failures", async () => {
@@ -117,6 +151,50 @@ describe('createThrottle', () => {
     assert.equal(throttle.waitMs(['k']), 100);
     throttle.reset('k');
     assert.equal(throttle.waitMs(['k']), 0);
+  });
+
+  it('holds a slot on every key of an attempt for its whole check: waiters get in as slots free, and are refused once failures fill a key', async () => {
+    const c = clock();
+    const throttle = createThrottle({ maxFailures: 2, windowMs: 1000, now: c.now });
+    const settled = (promise) => {
+      const box = {};
+      promise.then((v) => (box.value = v));
+      return box;
+    };
+    const turn = () => new Promise((r) => setImmediate(r));
+
+    const first = await throttle.acquire(['n', 'a']);
+    const second = await throttle.acquire(['n', 'b']);
+    const third = settled(throttle.acquire(['n', 'c']));
+    const elsewhere = await throttle.acquire(['m', 'c']);
+    await turn();
+    assert.equal(third.value, undefined, "two checks under way fill n's two slots: the third waits");
+    assert.ok(elsewhere.release, 'other keys are not held up');
+
+    second.release();
+    second.release();
+    await turn();
+    assert.ok(third.value?.failed, "a check that ends without failing frees its slot for the one waiting");
+
+    const fourth = settled(throttle.acquire(['n']));
+    first.failed();
+    await turn();
+    assert.equal(fourth.value, undefined, 'one failure and one check under way still fill n');
+    assert.equal(throttle.waitMs(['n']), 0);
+    c.t += 10;
+    third.value.failed();
+    await turn();
+    assert.equal(throttle.waitMs(['n']), 1000 - 10);
+    assert.deepEqual(fourth.value, { retryAfterMs: 1000 - 10 }, 'two failures: the waiter is refused');
+    assert.deepEqual(await throttle.acquire(['x', 'n']), { retryAfterMs: 1000 - 10 });
+
+    // The third's failure counted against c too: with the check still under way on c, c is full.
+    const onC = settled(throttle.acquire(['c', 'z']));
+    await turn();
+    assert.equal(onC.value, undefined);
+    elsewhere.release();
+    await turn();
+    assert.ok(onC.value?.release, 'one failure on c leaves room for one check');
   });
 
   it('keeps memory bounded: expired keys are swept and the key count is capped', () => {

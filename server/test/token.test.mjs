@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { readdir } from 'node:fs/promises';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 
@@ -128,6 +129,40 @@ describe('the API token', () => {
     assert.match(logged, /z3kTokenKey=\[redacted\]/);
     assert.ok(!logged.includes(token), 'the token appears in the log');
   });
+});
+
+describe('a request turned down before any route', () => {
+  /** A GET of the path exactly as given: { status, headers, text }. */
+  const rawGet = (path) =>
+    new Promise((resolve, reject) => {
+      request({ host: '127.0.0.1', port: store.port, path, agent: false }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, text }));
+      })
+        .on('error', reject)
+        .end();
+    });
+
+  for (const [why, path, status, msg] of [
+    ['a malformed percent-encoding after the script name', `/norvalApi/ecommerce/v1/api/productListApi.php%?z3kTokenKey=${token}`, 400, 'The URL is malformed'],
+    ['a malformed percent-encoding beside the token in the path', `/norvalApi/${token}%zz/productListApi.php`, 400, 'The URL is malformed'],
+    ['a picture name past the longest', `/images/${token.repeat(5)}.png?z3kTokenKey=${token}`, 414, 'The URL is too long'],
+  ]) {
+    it(`${why}: ${status} in the store's shape, quoting neither the URL nor the token`, async () => {
+      const before = logged.length;
+      const res = await rawGet(path);
+      assert.equal(res.status, status);
+      assert.match(res.headers['content-type'], /^application\/json; charset=utf-8/);
+      assert.equal(res.headers['access-control-allow-origin'], '*');
+      assert.deepEqual(JSON.parse(res.text), { status: 'false', msg });
+      assert.ok(!`${JSON.stringify(res.headers)}${res.text}`.includes(token.slice(1)), 'the reply holds the token');
+      const fresh = logged.slice(before);
+      assert.match(fresh, new RegExp(` ${status}\\b`), 'the request is logged');
+      assert.ok(!fresh.includes(token.slice(1)), 'the log holds the token');
+    });
+  }
 });
 
 describe('redactUrl', () => {

@@ -3,11 +3,15 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 
 import { largestUploadFileBytes, uploadLimitBytes } from '../../scripts/constants.mjs';
 import { defaultUploadLimitBytes } from '../src/app.mjs';
-import { decodeStrictBase64, extensionOf } from '../src/upload.mjs';
+import { databaseFileName } from '../src/db.mjs';
+import { storedFieldMaxLength, uploadMaxDepth, uploadMaxValues } from '../src/limits.mjs';
+import { decodeStrictBase64, extensionOf, jsonShapeProblem } from '../src/upload.mjs';
 import { getJson, postText, startStore } from './helpers.mjs';
 
 const limit = 64 * 1024;
@@ -121,6 +125,69 @@ describe('image upload', () => {
       assert.match(res.json.msg, new RegExp(`^${name} is too long: at most ${length - 1} characters$`));
       assert.equal((await listed()).length, before);
     }
+  });
+
+  describe('bounds the texts the app fills in itself', () => {
+    // [field, a value at its limit, a value one over, as the upload's member]
+    const cases = [
+      ...['imgCat', 'imgSubCat', 'imgTypeName', 'tblName'].map((name) => [name, 'c'.repeat(100), 'c'.repeat(101)]),
+      // tblId is held to the length of its JSON text: a text of 98 characters is 100 with its quotes.
+      ['tblId', 't'.repeat(98), 't'.repeat(99)],
+      ['tblId', [123456789, 'x'.repeat(86)], [123456789, 'x'.repeat(87)]],
+      ['tblId', 'x'.repeat(60_000), undefined],
+    ];
+    for (const [name, atLimit, over] of cases) {
+      it(`${name}: at most ${storedFieldMaxLength[name]} characters (${typeof atLimit === 'string' ? `a text of ${atLimit.length}` : 'a list'})`, async () => {
+        const before = (await listed()).length;
+        if (over !== undefined) {
+          const ok = await upload(JSON.stringify(body({ [name]: atLimit })));
+          assert.equal(ok.status, 200, ok.text);
+          assert.deepEqual((await listed()).at(-1)[name], atLimit);
+        }
+        const res = await upload(JSON.stringify(body({ [name]: over ?? atLimit })));
+        assert.equal(res.status, 400);
+        assert.equal(res.json.msg, `${name} is too long: at most ${storedFieldMaxLength[name]} characters`);
+        assert.equal((await listed()).length, before + (over !== undefined ? 1 : 0));
+      });
+    }
+  });
+
+  describe('a body nested deeply or holding many values answers 400, and the list still answers', () => {
+    const nested = (depth, inner = '"x"') => '['.repeat(depth) + inner + ']'.repeat(depth);
+    const withMember = (name, rawValue) => JSON.stringify(body({ [name]: 0 })).replace(`"${name}":0`, `"${name}":${rawValue}`);
+    const cases = [
+      ['tblId nested 4,111 deep', withMember('tblId', nested(4111)), 'tblId is too long: at most 100 characters'],
+      ['tblId nested 5,000 deep', withMember('tblId', nested(5000)), 'tblId is too long: at most 100 characters'],
+      ['tblId nested 30,000 deep', withMember('tblId', nested(30_000)), 'tblId is too long: at most 100 characters'],
+      ['tblId nested 40 deep, over its length', withMember('tblId', nested(40, '"' + 'x'.repeat(30) + '"')), 'tblId is too long: at most 100 characters'],
+      ['imgCat nested 5,000 deep', withMember('imgCat', nested(5000)), 'imgCat must be a text'],
+      ['imgCat as a short list', withMember('imgCat', '["user"]'), 'imgCat must be a text'],
+      ['imgName as an object', withMember('imgName', '{"a":{"b":"c"}}'), 'imgName must be a text'],
+      ['imageFile nested 5,000 deep', withMember('imageFile', nested(5000)), 'imageFile must be a text'],
+      ['imgType nested 5,000 deep', withMember('imgType', nested(5000, '3')), 'imgType must be a number'],
+      ['an extra member nested 5,000 deep', withMember('extra', nested(5000)), `The body is nested too deeply: at most ${uploadMaxDepth} levels`],
+      ['a whole body nested 25,000 deep', nested(25_000, JSON.stringify(body())), `The body is nested too deeply: at most ${uploadMaxDepth} levels`],
+      ['an extra member holding 20,000 empty lists', withMember('extra', '[' + Array(20_000).fill('[]').join(',') + ']'), `The body holds too many values: at most ${uploadMaxValues}`],
+      ['tblId holding 5,000 numbers', withMember('tblId', '[' + Array(5000).fill('1').join(',') + ']'), 'tblId is too long: at most 100 characters'],
+      ['a member name with escapes, nested deep', JSON.stringify(body()).replace('"imgCat":"user"', `"img\\u0043at":${nested(100)}`), 'imgCat must be a text'],
+    ];
+    for (const [why, text, msg] of cases) {
+      it(why, async () => {
+        const before = (await listed()).length;
+        const res = await upload(text);
+        assert.equal(res.status, 400, res.text);
+        assert.deepEqual(res.json, { status: 'false', msg });
+        const list = await getJson(store.url('imageUploadApi.php', { action: 'list' }));
+        assert.equal(list.status, 200);
+        assert.equal(list.json.length, before);
+      });
+    }
+
+    it('takes a tblId nested as deep as its length allows', async () => {
+      const res = await upload(withMember('tblId', nested(49, '1')));
+      assert.equal(res.status, 200, res.text);
+      assert.deepEqual((await listed()).at(-1).tblId, JSON.parse(nested(49, '1')));
+    });
   });
 
   it('accepts the JSON under application/json too', async () => {
@@ -245,8 +312,22 @@ describe('the default body limit', () => {
     try {
       const photo = Buffer.alloc(largestUploadFileBytes, 7);
       pngBytes.copy(photo);
-      // Control characters are the longest to escape in JSON: six bytes each.
-      const text = JSON.stringify(body({ imageFile: photo.toString('base64'), imgName: '\u0001'.repeat(100), imgDescription: '\u0002'.repeat(500) }));
+      // Control characters are the longest to escape in JSON: six bytes each. tblId is held to
+      // its JSON text's length, so its longest in bytes is of three-byte characters.
+      const control = (n) => '\u0003'.repeat(n);
+      const text = JSON.stringify(
+        body({
+          imageFile: photo.toString('base64'),
+          imgName: '\u0001'.repeat(100),
+          imgDescription: '\u0002'.repeat(500),
+          imgCat: control(100),
+          imgSubCat: control(100),
+          imgTypeName: control(100),
+          tblName: control(100),
+          tblId: '€'.repeat(98),
+          imgType: -1.2345678901234567e-300,
+        }),
+      );
       const res = await postText(s.url('imageUploadApi.php', { action: 'addImage' }), text);
       assert.equal(res.status, 200, res.text);
       const entry = (await getJson(s.url('imageUploadApi.php', { action: 'list' }))).json[0];
@@ -255,6 +336,70 @@ describe('the default body limit', () => {
       assert.equal(over.status, 413);
     } finally {
       await s.close();
+    }
+  });
+});
+
+describe('jsonShapeProblem', () => {
+  const limits = { maxDepth: 3, maxValues: 6 };
+  for (const [text, expected] of [
+    ['{"a":[[1]]}', undefined],
+    ['{"a":[[[1]]]}', { problem: 'deep', member: 'a' }],
+    ['{"a":"[[[[[[[[", "b":1}', undefined],
+    ['{"a":"\\"[[[[[[", "b":[[[1]]]}', { problem: 'deep', member: 'b' }],
+    ['{"a\\\\":1,"b":[[[1]]]}', { problem: 'deep', member: 'b' }],
+    ['[[[[1]]]]', { problem: 'deep', member: undefined }],
+    ['{"a":[1,2,3,4,5,6]}', { problem: 'many', member: 'a' }],
+    ['{"a":1,"b":2,"c":3,"d":4,"e":5,"f":6,"g":7}', { problem: 'many', member: undefined }],
+    ['{"a":[1,', undefined],
+    ['{"a":"unterminated [[[[[', undefined],
+  ]) {
+    it(`${text} -> ${JSON.stringify(expected)}`, () => assert.deepEqual(jsonShapeProblem(text, limits), expected));
+  }
+});
+
+describe('an older database holding rows beyond today\'s limits', () => {
+  it('still lists the other rows, leaving those out and saying so once each', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'z3k-store-old-'));
+    const first = await startStore({ dataDir });
+    const good = await postText(first.url('imageUploadApi.php', { action: 'addImage' }), JSON.stringify(body()));
+    assert.equal(good.status, 200);
+    await first.close({ keepData: true });
+
+    // As an older store kept them: a 2 MiB category, a tblId nested 4,111 deep (which the old
+    // store's own JSON.stringify managed, and its list then failed on), one a text too long.
+    const db = new Database(join(dataDir, databaseFileName));
+    const insert = db.prepare(
+      `INSERT INTO uploads (img_name, img_description, img_cat, img_sub_cat, img_type, img_type_name, tbl_name, tbl_id, file, bytes, sha256)
+       VALUES ('n', 'd', ?, 'userphoto', 3, 'user', 'user', ?, 'uploads/x.png', 1, 'x')`,
+    );
+    const long = insert.run('c'.repeat(2 * 1024 * 1024), '"7"').lastInsertRowid;
+    const deep = insert.run('user', '['.repeat(4111) + ']'.repeat(4111)).lastInsertRowid;
+    const over = insert.run('c'.repeat(101), '"7"').lastInsertRowid;
+    db.close();
+
+    let logged = '';
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        logged += chunk;
+        done();
+      },
+    });
+    const second = await startStore({ dataDir, logger: { level: 'warn', stream } });
+    try {
+      for (let round = 0; round < 2; round += 1) {
+        const list = await getJson(second.url('imageUploadApi.php', { action: 'list' }));
+        assert.equal(list.status, 200, list.text);
+        assert.deepEqual(list.json.map((u) => u.imgId), [good.json.imgId]);
+      }
+      for (const id of [long, deep, over]) {
+        const lines = logged.split('\n').filter((l) => l.includes(`upload ${id} is left out of the list`));
+        assert.equal(lines.length, 1, `one line for row ${id}: ${logged}`);
+      }
+      assert.match(logged, new RegExp(`upload ${over} is left out .*imgCat is longer than 100 characters`));
+    } finally {
+      await second.close();
+      await rm(dataDir, { recursive: true, force: true });
     }
   });
 });
@@ -271,9 +416,12 @@ describe('leftovers of a crash mid-write', () => {
     await writeFile(join(dataDir, 'uploads', `${Number(res.json.imgId) + 1}.png.part`), pngBytes.subarray(0, 100));
     await writeFile(join(dataDir, 'uploads', 'x.jpg.part'), '');
     await writeFile(join(dataDir, 'images', 'product-01.png.part'), 'half');
+    // Killed after the rename but before the commit: a whole file that no row names.
+    await writeFile(join(dataDir, 'uploads', `${Number(res.json.imgId) + 1}.jpg`), pngBytes);
+    await writeFile(join(dataDir, 'uploads', 'notes.txt'), 'not the store\'s');
     const second = await startStore({ dataDir });
     try {
-      assert.deepEqual(await readdir(join(dataDir, 'uploads')), [stored]);
+      assert.deepEqual((await readdir(join(dataDir, 'uploads'))).sort(), ['notes.txt', stored].sort());
       assert.ok(!(await readdir(join(dataDir, 'images'))).some((f) => f.endsWith('.part')));
       assert.ok((await readFile(join(dataDir, 'uploads', stored))).equals(pngBytes));
     } finally {
