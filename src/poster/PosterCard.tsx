@@ -9,13 +9,37 @@ import { View } from 'react-native';
 
 import type { PosterContent } from './content';
 import type { Size } from './layout';
-import { whenSkiaReady } from './skiaReady';
+import { PosterPlaceholder } from './PosterPlaceholder';
+import { untilSkiaReady } from './skiaReady';
 
-// Required only once Skia is ready: on web, Skia's modules must not be evaluated before its runtime.
-const SkiaCard = lazy(() =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  whenSkiaReady().then(() => require('./SkiaCard') as typeof import('./SkiaCard')),
-);
+type SkiaCardType = (typeof import('./SkiaCard'))['default'];
+
+let cardLoading: Promise<{ default: SkiaCardType }> | undefined;
+/** Set once the card's Skia half is loaded: from then on a card draws without suspending. */
+let SkiaCardNow: SkiaCardType | undefined;
+
+/**
+ * Loads the card's Skia half once the engine is ready, with the Latin faces, so that the
+ * placeholder gives way to a card that draws at once. The web entry calls this as soon as the
+ * engine has loaded, before any card asks; otherwise the first card does.
+ */
+export function preparePosterCards(): Promise<{ default: SkiaCardType }> {
+  cardLoading ??= (async () => {
+    // Required only once Skia is ready: on web, Skia's modules must not be evaluated before its runtime.
+    await untilSkiaReady();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const fonts = require('./fonts') as typeof import('./fonts');
+    // A failure is the card's own to report.
+    await fonts.loadPosterFonts().catch(() => {});
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const card = require('./SkiaCard') as typeof import('./SkiaCard');
+    SkiaCardNow = card.default;
+    return card;
+  })();
+  return cardLoading;
+}
+
+const SkiaCardLater = lazy(preparePosterCards);
 
 function describe(content: PosterContent): string {
   return ['Poster', content.line1, content.line2, content.line3].filter((t) => t !== '').join(', ');
@@ -35,8 +59,12 @@ export function PosterCard(props: { content: PosterContent; screen: Size; room: 
       accessibilityLabel={describe(content)}
       style={{ width: room.width, height: room.height }}
     >
-      <Suspense fallback={null}>
-        <SkiaCard content={content} screen={screen} room={room} />
+      <Suspense fallback={<PosterPlaceholder content={content} screen={screen} room={room} testID={testID ? testID + '-placeholder' : undefined} />}>
+        {SkiaCardNow ? (
+          <SkiaCardNow content={content} screen={screen} room={room} />
+        ) : (
+          <SkiaCardLater content={content} screen={screen} room={room} />
+        )}
       </Suspense>
     </View>
   );

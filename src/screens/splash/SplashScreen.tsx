@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '../../platform/failure';
 import { errorText } from '../../platform/log';
+import { pageSplashShownAt, pageSplashTakenOver } from '../../platform/pageSplash';
 import { getStore } from '../../platform/preferences';
 import { setLoginUid, shared } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
@@ -22,10 +23,14 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The splash's time counts from the frame that shows it, not from its mount: on a busy machine the
- * mount can run well ahead of the first paint, and the user sees only what is painted.
+ * mount can run well ahead of the first paint, and the user sees only what is painted. A web page
+ * paints the same splash before the app's JS has even arrived: then the time counts from there.
  */
-const shownFor = (ms: number) =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(() => sleep(ms));
+const shownFor = (ms: number) => {
+  const since = pageSplashShownAt();
+  if (since !== undefined) return sleep(Math.max(0, since + ms - performance.now()));
+  return new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(() => sleep(ms));
+};
 
 type Settled = { ok: true } | { ok: false; error: unknown };
 
@@ -72,9 +77,14 @@ export function SplashScreen(_props: ScreenProps<'Splash'>) {
 
   const settle = (text: string | undefined) => {
     if (!alive.current) return;
+    // What the splash says must not stay under the page's own picture.
+    if (text !== undefined) pageSplashTakenOver();
     setFailure(text);
     setRetrying(false);
   };
+
+  // Leaving before its picture loaded (a slow network) must not leave the page's splash on top.
+  useEffect(() => pageSplashTakenOver, []);
 
   useEffect(() => {
     void loadCatalogueAndOpen().then(settle);
@@ -102,6 +112,8 @@ export function SplashScreen(_props: ScreenProps<'Splash'>) {
           resizeMode="center"
           accessibilityLabel="z3k Store"
           testID="splash-image"
+          onLoad={pageSplashTakenOver}
+          onError={pageSplashTakenOver}
         />
       </View>
       {failure !== undefined && (
