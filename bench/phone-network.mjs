@@ -11,8 +11,8 @@
 //   (the first frame in which the login button is on top where a tap lands), Login pressed →
 //   the first poster painted with its photo; the bytes it received by kind;
 // - the same user comes back in the same context (the tab closed, the site's cache and
-//   service worker kept): repeat visit on Slow 4G, then with the network gone: splash end → the
-//   first poster painted with its photo.
+//   service worker kept): repeat visit on Slow 4G, then with the network gone (the CPU still 4×
+//   slower): splash end → the first poster painted with its photo.
 // A poster counts as painted when the middle of its photo's frame is opaque in its canvas (WebGL
 // canvases are made with preserveDrawingBuffer so they can be read back). Medians of `runs`.
 // With --json the last stdout line is `BENCH {"rows":[…]}` for bench/run.mjs.
@@ -131,13 +131,15 @@ async function countBytes(page) {
 
 async function throttle(page, conditions) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: conditions.latency,
-    downloadThroughput: conditions.downloadThroughput,
-    uploadThroughput: conditions.uploadThroughput,
-  });
+  if (conditions.latency !== undefined) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: conditions.latency,
+      downloadThroughput: conditions.downloadThroughput,
+      uploadThroughput: conditions.uploadThroughput,
+    });
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
 }
 
@@ -221,7 +223,8 @@ async function main() {
       const phone = await newContext(browser);
       const first = await firstVisit(phone, site, user, slow4g);
       const repeat = await repeatVisit(phone, site, slow4g);
-      const offline = await repeatVisit(phone, site, undefined, true);
+      // The same phone with its network gone: its CPU is no faster.
+      const offline = await repeatVisit(phone, site, { cpu: slow4g.cpu }, true);
       await phone.close();
       const run = { base, repeatBase, first, repeat, offline };
       all.push(run);

@@ -7,7 +7,8 @@ import { lazy, Suspense } from 'react';
 import type { JSX } from 'react';
 import { View } from 'react-native';
 
-import type { PosterContent } from './content';
+import { posterContentFor } from './content';
+import type { PosterContent, PosterOf } from './content';
 import type { Size } from './layout';
 import { PosterPlaceholder } from './PosterPlaceholder';
 import { untilSkiaReady } from './skiaReady';
@@ -40,6 +41,26 @@ export function preparePosterCards(): Promise<{ default: SkiaCardType }> {
 }
 
 const SkiaCardLater = lazy(preparePosterCards);
+
+/**
+ * Loads and decodes the photo of the poster that shows first, while the splash still shows, so
+ * home draws that poster in its first frames (the card finds the photo in the photo cache).
+ */
+export function preparePosterPhoto(of: PosterOf): void {
+  let url: string | null;
+  try {
+    url = posterContentFor(of).imageUrl;
+  } catch {
+    return;
+  }
+  if (url === null) return;
+  const photo = url;
+  void untilSkiaReady().then(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { posterPhotos } = require('./imageCache') as typeof import('./imageCache');
+    void posterPhotos.load(photo);
+  });
+}
 
 function describe(content: PosterContent): string {
   return ['Poster', content.line1, content.line2, content.line3].filter((t) => t !== '').join(', ');

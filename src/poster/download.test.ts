@@ -7,7 +7,9 @@ import { GalleryError } from '../platform/galleryTypes';
 import type { SaveResult } from '../platform/galleryTypes';
 import type { PosterContent } from './content';
 import { posterContentFor, PosterPhotoError } from './content';
-import { downloadPoster, notSavedText, showDownloaded, useDownload } from './download';
+import { downloadPoster, engineFailedText, notSavedText, showDownloaded, useDownload } from './download';
+import { EngineLoadError } from './engineState';
+import * as skiaReady from './skiaReady';
 import { renderPosterPng } from './exportPoster';
 
 jest.mock('./exportPoster', () => ({ renderPosterPng: jest.fn() }));
@@ -110,6 +112,12 @@ describe.each<[string, (opts: Options) => void, string[], string[][]]>([
     () => save.mockRejectedValue(new GalleryError('save-failed', 'no space')),
     ['build', 'render'],
     [['Error', notSavedText]],
+  ],
+  [
+    'the drawing engine failing to load (on web: its wasm did not download)',
+    () => jest.spyOn(skiaReady, 'whenSkiaReady').mockRejectedValueOnce(new EngineLoadError(new TypeError('Failed to fetch'))),
+    ['build'],
+    [['Error', engineFailedText]],
   ],
   [
     'the photo failing to load',

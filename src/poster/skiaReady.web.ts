@@ -99,4 +99,4 @@ export function retrySkia(): void {
   if (engineState.getState().phase === 'failed') startSkiaWeb().catch(() => {});
 }
 
-if (typeof window !== 'undefined') window.addEventListener('online', retrySkia);
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') window.addEventListener('online', retrySkia);

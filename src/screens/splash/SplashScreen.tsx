@@ -7,13 +7,14 @@ import { failureText } from '../../platform/failure';
 import { errorText } from '../../platform/log';
 import { pageSplashShownAt, pageSplashTakenOver } from '../../platform/pageSplash';
 import { getStore } from '../../platform/preferences';
+import { preparePosterPhoto } from '../../poster/PosterCard';
 import { setLoginUid, shared } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
 import { useAppWindow } from '../../ui/appWindow';
 import { useAlive } from '../../ui/useAlive';
 import type { ScreenProps } from '../routes';
 import { enterPhase } from '../session';
-import { downloadCatalogue, loadSavedCatalogue } from '../store/catalogue';
+import { catalogue, downloadCatalogue, loadSavedCatalogue } from '../store/catalogue';
 
 const splashPicture = require('../../../assets/R.png');
 
@@ -41,7 +42,12 @@ type Settled = { ok: true } | { ok: false; error: unknown };
  */
 export async function loadCatalogueAndOpen(wait: Promise<void> = shownFor(splashWaitMs)): Promise<string | undefined> {
   const download = downloadCatalogue().then(
-    (): Settled => ({ ok: true }),
+    (): Settled => {
+      // Home's first poster gets its photo ready while the splash still shows.
+      const first = catalogue.getState().records[0];
+      if (first !== undefined) preparePosterPhoto({ product: first });
+      return { ok: true };
+    },
     (error: unknown): Settled => ({ ok: false, error }),
   );
   // The splash shows this long even on a fast network; a slow download holds it longer.
