@@ -20,6 +20,7 @@ function fresh(meta: { content: string; bytes?: number } | null): Loaded {
   };
   let loaded!: Loaded;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     loaded = { ready: require('./skiaReady.web'), state: require('./engineState') };
   });
   return loaded;
