@@ -135,7 +135,8 @@ const isPhoto = new Function(
 /** A name with a content hash in it: fetched as it is, the HTTP cache may answer. */
 const hashedName = /[.-][0-9a-f]{10,}\.[a-z0-9]+$/;
 
-async function writeServiceWorker(dir) {
+/** The service worker of the site in `dir` (also for a new version of a site already built). */
+export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['index.html', '_expo/static/**/*.js', 'canvaskit.*.wasm', 'assets/**/*.{ttf,otf,woff,woff2,png,webp,jpg}', 'manifest.webmanifest', 'icons/*.png'],
