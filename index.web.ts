@@ -8,7 +8,6 @@ import { registerRootComponent } from 'expo';
 
 import { MyApp } from './src/main';
 import { startOfflineSupport } from './src/platform/appUpdate';
-import { preparePosterCards } from './src/poster/PosterCard';
 import { startSkiaWeb } from './src/poster/skiaReady.web';
 import { installFocusRing } from './src/ui/focusRing';
 
@@ -16,7 +15,6 @@ import { installFocusRing } from './src/ui/focusRing';
 const offlineCopyAfterEngineMs = 3000;
 
 startSkiaWeb()
-  .then(preparePosterCards)
   .catch(() => {
     // Posters wait on the engine and show their own failure; nothing more to do here.
   })

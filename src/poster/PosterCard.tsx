@@ -21,8 +21,8 @@ let SkiaCardNow: SkiaCardType | undefined;
 
 /**
  * Loads the card's Skia half once the engine is ready, with the Latin faces, so that the
- * placeholder gives way to a card that draws at once. The web entry calls this as soon as the
- * engine has loaded, before any card asks; otherwise the first card does.
+ * placeholder gives way to a card that draws at once. The first card asks for it, or earlier the
+ * splash, when home comes next (preparePosters).
  */
 export function preparePosterCards(): Promise<{ default: SkiaCardType }> {
   cardLoading ??= (async () => {
@@ -43,10 +43,12 @@ export function preparePosterCards(): Promise<{ default: SkiaCardType }> {
 const SkiaCardLater = lazy(preparePosterCards);
 
 /**
- * Loads and decodes the photo of the poster that shows first, while the splash still shows, so
- * home draws that poster in its first frames (the card finds the photo in the photo cache).
+ * For home, next after the splash: the cards' Skia half with its faces, and the photo of the
+ * poster that shows first decoded, so home draws that poster in its first frames (the card finds
+ * the photo in the photo cache). Nothing of it is fetched for a user who is not logged in.
  */
-export function preparePosterPhoto(of: PosterOf): void {
+export function preparePosters(of: PosterOf): void {
+  void preparePosterCards().catch(() => {});
   let url: string | null;
   try {
     url = posterContentFor(of).imageUrl;

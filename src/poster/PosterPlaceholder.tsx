@@ -63,9 +63,10 @@ export function PosterPlaceholder(props: { content: PosterContent; screen: Size;
 const styles = StyleSheet.create({
   frame: { position: 'absolute', overflow: 'visible', backgroundColor: '#E6DEE8' },
   box: { position: 'absolute', borderWidth: 2, borderColor: '#FFFFFF', backgroundColor: 'rgba(255,255,255,0.35)' },
+  // Clear of the pager's position above the card, and of the boxes below.
   note: {
     position: 'absolute',
-    top: 12,
+    top: '38%',
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',

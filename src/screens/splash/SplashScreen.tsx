@@ -7,7 +7,7 @@ import { failureText } from '../../platform/failure';
 import { errorText } from '../../platform/log';
 import { pageSplashShownAt, pageSplashTakenOver } from '../../platform/pageSplash';
 import { getStore } from '../../platform/preferences';
-import { preparePosterPhoto } from '../../poster/PosterCard';
+import { preparePosters } from '../../poster/PosterCard';
 import { setLoginUid, shared } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
 import { useAppWindow } from '../../ui/appWindow';
@@ -43,9 +43,14 @@ type Settled = { ok: true } | { ok: false; error: unknown };
 export async function loadCatalogueAndOpen(wait: Promise<void> = shownFor(splashWaitMs)): Promise<string | undefined> {
   const download = downloadCatalogue().then(
     (): Settled => {
-      // Home's first poster gets its photo ready while the splash still shows.
+      // With a login stored, home comes next: its first poster gets ready while the splash shows.
       const first = catalogue.getState().records[0];
-      if (first !== undefined) preparePosterPhoto({ product: first });
+      if (first !== undefined) {
+        void getStore().then(
+          (store) => store.get('authToken') !== undefined && preparePosters({ product: first }),
+          () => {},
+        );
+      }
       return { ok: true };
     },
     (error: unknown): Settled => ({ ok: false, error }),
