@@ -84,7 +84,7 @@ function finishPage(dir, engine) {
  * drawn by the poster: the photo is asked for with CORS, as the poster asks, so one cached copy
  * serves both. A host that refuses CORS still gets the <img>'s own request (not cached).
  */
-const corsPhotos = {
+export const corsPhotos = {
   requestWillFetch: async ({ request }) => (request.mode === 'no-cors' ? new Request(request.url, { mode: 'cors', credentials: 'omit' }) : request),
   handlerDidError: async ({ request }) => (request.mode === 'no-cors' ? fetch(request) : undefined),
 };
@@ -93,7 +93,7 @@ const corsPhotos = {
  * Workbox bounds a cache by entries and age only: this keeps the photos under a byte limit too,
  * the oldest going first. Each copy carries its size in a header, so the count reads no bodies.
  */
-function photoBytesLimit(limit) {
+export function photoBytesLimit(limit) {
   return {
     cacheWillUpdate: new Function(
       '{ response }',
@@ -126,7 +126,7 @@ function photoBytesLimit(limit) {
 }
 
 /** A product photo: an image from another site, never anything under the store's API path. */
-const isPhoto = new Function(
+export const isPhoto = new Function(
   '{ url, request, sameOrigin }',
   `return !sameOrigin && request.method === 'GET' && !url.pathname.startsWith(${JSON.stringify(apiPath)}) &&
     (request.destination === 'image' || /\\.(png|jpe?g|webp|gif|avif|heic|heif)$/i.test(url.pathname));`,

@@ -3,7 +3,7 @@
 //
 // The poster card drawn by Skia (screens place it through RecordPoster). Skia is loaded lazily: on web its runtime must finish
 // loading before any Skia module is evaluated, and the screens must render meanwhile.
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 import type { JSX } from 'react';
 import { View } from 'react-native';
 
@@ -40,7 +40,25 @@ export function preparePosterCards(): Promise<{ default: SkiaCardType }> {
   return cardLoading;
 }
 
-const SkiaCardLater = lazy(preparePosterCards);
+/**
+ * The card's Skia half once it is loaded. Kept in state rather than behind Suspense, whose reveal
+ * of a loaded card would wait out its fallback's least time (300 ms).
+ */
+function useSkiaCard(): SkiaCardType | undefined {
+  const [card, setCard] = useState<SkiaCardType | undefined>(() => SkiaCardNow);
+  useEffect(() => {
+    if (card) return;
+    let live = true;
+    preparePosterCards().then(
+      (loaded) => live && setCard(() => loaded.default),
+      (e: unknown) => console.error('Poster cannot be drawn: ' + String(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [card]);
+  return card;
+}
 
 /**
  * For home, next after the splash: the cards' Skia half with its faces, and the photo of the
@@ -74,6 +92,7 @@ function describe(content: PosterContent): string {
  */
 export function PosterCard(props: { content: PosterContent; screen: Size; room: Size; testID?: string }): JSX.Element {
   const { content, screen, room, testID } = props;
+  const SkiaCard = useSkiaCard();
   return (
     <View
       testID={testID}
@@ -82,13 +101,13 @@ export function PosterCard(props: { content: PosterContent; screen: Size; room: 
       accessibilityLabel={describe(content)}
       style={{ width: room.width, height: room.height }}
     >
-      <Suspense fallback={<PosterPlaceholder content={content} screen={screen} room={room} testID={testID ? testID + '-placeholder' : undefined} />}>
-        {SkiaCardNow ? (
-          <SkiaCardNow content={content} screen={screen} room={room} />
-        ) : (
-          <SkiaCardLater content={content} screen={screen} room={room} />
-        )}
-      </Suspense>
+      {SkiaCard ? (
+        // One fixed component, SkiaCard's default export, known only once its module has loaded.
+        // eslint-disable-next-line react-hooks/static-components
+        <SkiaCard content={content} screen={screen} room={room} />
+      ) : (
+        <PosterPlaceholder content={content} screen={screen} room={room} testID={testID ? testID + '-placeholder' : undefined} />
+      )}
     </View>
   );
 }

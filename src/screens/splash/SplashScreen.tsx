@@ -35,6 +35,14 @@ const shownFor = (ms: number) => {
 
 type Settled = { ok: true } | { ok: false; error: unknown };
 
+/** With a login stored, home comes next: its first poster gets ready while the splash shows. */
+async function prepareHome(): Promise<void> {
+  const first = catalogue.getState().records[0];
+  if (first === undefined) return;
+  const store = await getStore();
+  if (store.get('authToken') !== undefined) preparePosters({ product: first });
+}
+
 /**
  * Waits for `wait` and the catalogue download, which runs meanwhile, then replaces the splash with
  * the login screen or home. A failed download goes on with the catalogue kept by an earlier run
@@ -42,26 +50,19 @@ type Settled = { ok: true } | { ok: false; error: unknown };
  */
 export async function loadCatalogueAndOpen(wait: Promise<void> = shownFor(splashWaitMs)): Promise<string | undefined> {
   const download = downloadCatalogue().then(
-    (): Settled => {
-      // With a login stored, home comes next: its first poster gets ready while the splash shows.
-      const first = catalogue.getState().records[0];
-      if (first !== undefined) {
-        void getStore().then(
-          (store) => store.get('authToken') !== undefined && preparePosters({ product: first }),
-          () => {},
-        );
-      }
-      return { ok: true };
-    },
+    (): Settled => ({ ok: true }),
     (error: unknown): Settled => ({ ok: false, error }),
   );
+  // Without the download, the catalogue kept by an earlier run, read meanwhile as well.
+  const listed = download.then((got) => got.ok || loadSavedCatalogue());
+  listed.then((any) => (any ? prepareHome() : undefined)).catch(() => {});
   // The splash shows this long even on a fast network; a slow download holds it longer.
   await wait;
   try {
     const got = await download;
     if (!got.ok) {
       console.log('Error fetching data: ' + errorText(got.error));
-      if (!(await loadSavedCatalogue())) return failureText(got.error);
+      if (!(await listed)) return failureText(got.error);
     }
     const store = await getStore();
     shared.storedAuthToken = store.get('authToken');
