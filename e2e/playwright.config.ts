@@ -22,9 +22,9 @@ export default defineConfig({
   // report marks "flaky".
   retries: process.env.CI ? 0 : 1,
   timeout: 100_000,
-  // The whole run, the export build included: 28 journeys on two workers take about 3 minutes.
+  // The whole run, the site build included: 32 journeys on two workers take about 4 minutes.
   // E2E_LIMIT_S shortens it (to try the clean-up).
-  globalTimeout: Number(process.env.E2E_LIMIT_S || 360) * 1000,
+  globalTimeout: Number(process.env.E2E_LIMIT_S || 480) * 1000,
   reporter: [['list'], ['html', { outputFolder: join(outDir, 'report'), open: 'never' }]],
   use: {
     browserName: 'chromium',
