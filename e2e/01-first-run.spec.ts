@@ -5,13 +5,16 @@ import { expect, test } from './support/test';
 
 type Seen = { splash?: number; login?: number };
 
-/** Records when the splash and the login form first appear, from inside the page. */
+/**
+ * Records when the splash and the login form first appear, from inside the page. The page paints
+ * its own splash before the app's JS has arrived; the app's own takes over the same picture.
+ */
 function watchScreens() {
   const seen: Seen = {};
   (window as unknown as { __screensSeen: Seen }).__screensSeen = seen;
   const check = () => {
     const now = performance.now();
-    if (seen.splash === undefined && document.querySelector('[data-testid="splash"]')) seen.splash = now;
+    if (seen.splash === undefined && document.querySelector('#page-splash, [data-testid="splash"]')) seen.splash = now;
     if (seen.login === undefined && document.querySelector('[data-testid="login-submit"]')) seen.login = now;
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });

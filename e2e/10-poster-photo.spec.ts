@@ -7,8 +7,9 @@ import { expect, test } from './support/test';
 test('poster photo that did not load', async ({ page, site, client, newUser }) => {
   const user = await client.register(newUser('Photo'));
   const catalogue = await client.catalogue();
-  // The product photos cannot be reached; the store itself can.
-  await page.route('**/images/**', (route) => route.abort('connectionfailed'));
+  // The product photos cannot be reached; the store itself can. Routed for the whole context, so
+  // that the requests the site's service worker makes for the page are failed too.
+  await page.context().route('**/images/**', (route) => route.abort('connectionfailed'));
   const downloads: string[] = [];
   page.on('download', (d) => downloads.push(d.suggestedFilename()));
 
@@ -22,7 +23,7 @@ test('poster photo that did not load', async ({ page, site, client, newUser }) =
   });
   expect(downloads, 'nothing saved without the photo').toEqual([]);
 
-  await page.unroute('**/images/**');
+  await page.context().unroute('**/images/**');
   const saved = await downloadFrom(page, byTestId(page, 'home-download').first());
   await answerDialog(page, { title: 'Success', content: 'Downloaded' });
   await expectPhotoOf(checkSavedPoster(saved.bytes).png, catalogue, 0, 'the poster saved on the second press');

@@ -1,6 +1,6 @@
-// Before the journeys: a fresh stand-in store seeds itself while `expo export -p web` builds the
-// app pointed at it; the export is served twice, the second copy pointed at a closed port for the
-// offline start. The returned function stops everything again, also after a failed run.
+// Before the journeys: a fresh stand-in store seeds itself while the deployable site is built
+// pointed at it (`npm run export:web`: the export, its service worker and compressed files); the
+// site is served twice, the second copy pointed at a closed port for the offline start. The returned function stops everything again, also after a failed run.
 import { appendFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,7 +41,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const metroTmp = join(work, 'tmp');
     mkdirSync(metroTmp);
     const started = Date.now();
-    const exporting = startChild(join(root, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', dist], {
+    const exporting = startChild(process.execPath, [join(root, 'scripts/build-site.mjs'), '--output-dir', dist], {
       env: {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
@@ -54,11 +54,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     });
     stops.push(() => stopChild(exporting));
     const { code } = await exporting.done;
-    if (code !== 0) throw new Error(`the web export failed (code ${code}); see e2e/out/export.log`);
-    if (!existsSync(join(dist, 'canvaskit.wasm'))) {
-      throw new Error('canvaskit.wasm is missing from the web export (run `npx setup-skia-web public`)');
-    }
-    console.log(`e2e: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    if (code !== 0) throw new Error(`the site build failed (code ${code}); see e2e/out/export.log`);
+    if (!existsSync(join(dist, 'sw.js'))) throw new Error('the site has no service worker; see e2e/out/export.log');
+    console.log(`e2e: site built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
     const store = await storeStarting;
     const site = await serveExport(dist);

@@ -22,8 +22,8 @@ export default defineConfig({
   // report marks "flaky".
   retries: process.env.CI ? 0 : 1,
   timeout: 100_000,
-  // The whole run, the export build included: 37 journeys on four workers take about 2 minutes, on two
-  // about 4. E2E_LIMIT_S shortens it (to try the clean-up).
+  // The whole run, the site build included: 41 journeys on four workers take about 2.5 minutes, on
+  // two about 5. E2E_LIMIT_S shortens it (to try the clean-up).
   globalTimeout: Number(process.env.E2E_LIMIT_S || 720) * 1000,
   reporter: [['list'], ['html', { outputFolder: join(outDir, 'report'), open: 'never' }]],
   use: {

@@ -2,6 +2,7 @@
 //   assets/R.png            splash mark on black
 //   assets/login_image.png  phone with a padlock
 //   assets/Sign-Up.webp     a sign-up card
+//   public/icons/           the web app's icons: its tile at 192 and 512, and a maskable 512
 // Run with `node scripts/draw-assets.mjs`; the output is deterministic, so re-running it only
 // changes the files when this script changes.
 import { createRequire } from 'node:module';
@@ -313,24 +314,24 @@ function drawSignUp(canvas, W, H) {
   leaves(canvas, W / 2 - 176, 406, 0.95);
 }
 
-function drawSplash(canvas, W, H) {
-  canvas.clear(colour('#000000'));
-  const size = 300;
-  const x = (W - size) / 2;
-  const y = (H - size) / 2 - 34;
+/** The store's tile, `size` square at x, y: the gradient, with corners of radius `corner`. */
+function drawTile(canvas, x, y, size, corner) {
   const tile = fill(palette.accent);
   tile.setShader(
     CK.Shader.MakeLinearGradient([x, y], [x + size, y + size], [colour('#5A1466'), colour(palette.accent), colour('#22032A')], [0, 0.55, 1], CK.TileMode.Clamp),
   );
-  canvas.drawRRect(rrect(x, y, size, size, 70), tile);
+  canvas.drawRRect(rrect(x, y, size, size, corner), tile);
+}
 
+/** The shopping bag on a 300-point tile whose top-left corner is x, y. */
+function drawBag(canvas, x, y) {
   // A shopping bag: the store's mark. Wider at the foot and with a slim handle, so it does
   // not read as a padlock.
   const topW = 128;
   const footW = 168;
   const bh = 138;
   const by = y + 106;
-  const cx = W / 2;
+  const cx = x + 150;
   const handle = new CK.PathBuilder();
   handle.moveTo(cx - 30, by + 20);
   handle.lineTo(cx - 30, by - 8);
@@ -352,8 +353,36 @@ function drawSplash(canvas, W, H) {
   bag.delete();
   handle.delete();
   text(canvas, 'z3k', { x: cx, y: by + bh / 2 + 16, size: 54, hex: palette.accent, spacing: -1, width: footW });
+}
 
+function drawSplash(canvas, W, H) {
+  canvas.clear(colour('#000000'));
+  const size = 300;
+  const x = (W - size) / 2;
+  const y = (H - size) / 2 - 34;
+  drawTile(canvas, x, y, size, 70);
+  drawBag(canvas, x, y);
   text(canvas, 'STORE', { x: W / 2, y: y + size + 48, size: 34, hex: '#E8D3EC', weight: CK.FontWeight.Medium, spacing: 12, width: 400 });
+}
+
+/** The installed app's icon: the splash's tile alone, filling the icon. */
+function drawIcon(canvas, W) {
+  canvas.scale(W / 300, W / 300);
+  drawTile(canvas, 0, 0, 300, 70);
+  drawBag(canvas, 0, 0);
+}
+
+/**
+ * The maskable icon: the launcher cuts it to its own shape, keeping at least the middle circle
+ * of 80% of its width, so the tile's colour fills it to the edges and the bag sits well inside.
+ */
+function drawMaskableIcon(canvas, W) {
+  canvas.scale(W / 300, W / 300);
+  drawTile(canvas, 0, 0, 300, 0);
+  canvas.translate(150, 150);
+  canvas.scale(0.8, 0.8);
+  canvas.translate(-150, -150);
+  drawBag(canvas, 0, 0);
 }
 
 function render(width, height, draw) {
@@ -365,11 +394,11 @@ function render(width, height, draw) {
   return { surface, image };
 }
 
-function save(name, width, height, draw, format, quality = 100) {
+function save(name, width, height, draw, format, quality = 100, folder = 'assets') {
   const { surface, image } = render(width, height, draw);
   const bytes = image.encodeToBytes(format, quality);
   if (!bytes) throw new Error(`could not encode ${name}`);
-  const out = join(root, 'assets', name);
+  const out = join(root, folder, name);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, bytes);
   image.delete();
@@ -381,3 +410,7 @@ function save(name, width, height, draw, format, quality = 100) {
 save('login_image.png', 720, 450, drawLogin, CK.ImageFormat.PNG);
 save('Sign-Up.webp', 720, 450, drawSignUp, CK.ImageFormat.WEBP, 90);
 save('R.png', 512, 512, drawSplash, CK.ImageFormat.PNG);
+// The web app's icons (public/manifest.webmanifest names them).
+save('icons/icon-192.png', 192, 192, drawIcon, CK.ImageFormat.PNG, 100, 'public');
+save('icons/icon-512.png', 512, 512, drawIcon, CK.ImageFormat.PNG, 100, 'public');
+save('icons/icon-maskable-512.png', 512, 512, drawMaskableIcon, CK.ImageFormat.PNG, 100, 'public');

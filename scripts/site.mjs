@@ -1,32 +1,21 @@
 // The app as a browser sees it, for node scripts (benchmarks): a fresh stand-in store on a free
-// port and the web export pointed at it, served at the site root of another free port.
+// port and the deployable site (scripts/build-site.mjs) pointed at it, served as a static host
+// serves it (scripts/static-host.mjs) at the site root of another free port.
 //
-//   const site = await startSite({ work });   // work: a folder of its own (store data, export)
+//   const site = await startSite({ work });   // work: a folder of its own (store data, site)
 //   site.appUrl, site.apiBase; await site.stop();
 //
 // Nothing here prints a store URL: every API URL carries the token.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdirSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { apiPath, standInStoreToken } from './constants.mjs';
+import { serveSite } from './static-host.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
 
 export function freePort() {
   return new Promise((ok, fail) => {
@@ -58,23 +47,7 @@ function stopGroup(child) {
   }
 }
 
-function serve(dist) {
-  const base = resolve(dist);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://site').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    const body = readFileSync(file);
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'content-length': body.length });
-    res.end(req.method === 'HEAD' ? undefined : body);
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
-/**
- * Starts the store and builds the export for it (or serves `dist` when given: it must have been
- * built for `storePort`).
- */
+/** Starts the store and builds the site for it. */
 export async function startSite({ work, token = standInStoreToken }) {
   const dataDir = join(work, 'store-data');
   const dist = join(work, 'dist');
@@ -93,7 +66,7 @@ export async function startSite({ work, token = standInStoreToken }) {
     // Metro's cache keeps EXPO_PUBLIC_* values of an earlier build: this build gets its own.
     const tmp = join(work, 'tmp');
     mkdirSync(tmp, { recursive: true });
-    const exporting = run(join(root, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', dist], {
+    const exporting = run(process.execPath, [join(root, 'scripts/build-site.mjs'), '--output-dir', dist], {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
@@ -104,10 +77,10 @@ export async function startSite({ work, token = standInStoreToken }) {
     stops.push(() => stopGroup(exporting.child));
     const code = await exporting.done;
     if (code !== 0) throw new Error(`the web export failed (code ${code}): ${exporting.output().split(token).join('***').slice(-800)}`);
-    const server = await serve(dist);
-    stops.push(() => new Promise((ok) => server.close(() => ok())));
+    const host = await serveSite(dist);
+    stops.push(host.close);
     await waitForStore(apiBase, store);
-    return { appUrl: `http://127.0.0.1:${server.address().port}/`, apiBase, token, stop };
+    return { appUrl: `${host.origin}/`, apiBase, token, stop };
   } catch (e) {
     await stop();
     throw e;

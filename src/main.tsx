@@ -4,15 +4,20 @@
 // MyApp: the providers around the one navigation stack, or a notice when the app's settings
 // cannot work.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showPlace } from './platform/browserPlace';
+import { pageSplashTakenOver } from './platform/pageSplash';
 import { AppProviders, documentTitle, linking, RootStack } from './rootStack';
 import type { RootStackParamList } from './screens/routes';
 import { settingsProblem } from './screens/store/endpoints';
 import { PhoneColumn } from './ui/appWindow';
+import { UpdatePrompt } from './ui/UpdatePrompt';
 
 function SettingsRefused({ problem }: { problem: string }) {
+  // No splash follows to take over from the page's own.
+  useEffect(pageSplashTakenOver, []);
   return (
     <View style={styles.refused} accessibilityRole="alert">
       <Text style={styles.refusedTitle}>The app cannot start</Text>
@@ -51,6 +56,7 @@ export function MyApp() {
             <RootStack />
           </NavigationContainer>
         )}
+        <UpdatePrompt />
       </AppProviders>
     </PhoneColumn>
   );

@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpServer, type ServerResponse } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -132,6 +132,7 @@ const mimeTypes: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -146,12 +147,16 @@ const mimeTypes: Record<string, string> = {
 
 export type Served = { url: string; close: () => Promise<void> };
 
+/** A journey's own answer for some paths (a slow wasm): true when it has taken the request. */
+export type Answer = (path: string, file: string, res: ServerResponse) => boolean;
+
 /**
  * Serves a web export at the site root: its own files with their MIME types, index.html for any
  * other path (the app has no server routes). `rewrite` swaps one text in the JS bundles, so the
- * same export can be pointed at another store address without a second build.
+ * same export can be pointed at another store address without a second build; `answer` lets a
+ * journey serve some files its own way.
  */
-export async function serveExport(dir: string, rewrite?: { from: string; to: string }): Promise<Served> {
+export async function serveExport(dir: string, rewrite?: { from: string; to: string }, answer?: Answer): Promise<Served> {
   const base = resolve(dir);
   const rewritten = new Map<string, Buffer>();
   if (rewrite) {
@@ -177,6 +182,7 @@ export async function serveExport(dir: string, rewrite?: { from: string; to: str
         return;
       }
       if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+      if (answer?.(pathname, file, res)) return;
       const body = rewritten.get(file) ?? (await readFile(file));
       res.writeHead(200, {
         'content-type': mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',

@@ -8,7 +8,9 @@ import type { SaveResult } from '../platform/galleryTypes';
 import type { PosterContent } from './content';
 import { posterContentFor, PosterPhotoError } from './content';
 import type { DownloadOptions } from './download';
-import { notSavedText, showDownloaded, useDownload } from './download';
+import { engineFailedText, notSavedText, showDownloaded, useDownload } from './download';
+import { EngineLoadError } from './engineState';
+import * as skiaReady from './skiaReady';
 import { renderPosterPng } from './exportPoster';
 
 jest.mock('./exportPoster', () => ({ renderPosterPng: jest.fn() }));
@@ -125,6 +127,12 @@ describe.each<[string, (opts: Options) => void, string[], string[][]]>([
     () => save.mockRejectedValue(new GalleryError('save-failed', 'no space')),
     ['build', 'render'],
     [['Error', notSavedText]],
+  ],
+  [
+    'the drawing engine failing to load (on web: its wasm did not download)',
+    () => jest.spyOn(skiaReady, 'whenSkiaReady').mockRejectedValueOnce(new EngineLoadError(new TypeError('Failed to fetch'))),
+    ['build'],
+    [['Error', engineFailedText]],
   ],
   [
     'the photo failing to load',

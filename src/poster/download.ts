@@ -10,16 +10,19 @@ import type { Png } from '../platform/png';
 import { useRunningRequest } from '../ui/running';
 import { useAlive } from '../ui/useAlive';
 import { PosterPhotoError } from './content';
+import { EngineLoadError } from './engineState';
 import type { PosterContent } from './content';
 import type { Size } from './layout';
 import { whenSkiaReady } from './skiaReady';
 
 export const photoFailedText = 'The product photo could not be loaded. Check your connection and try again.';
+export const engineFailedText = 'The poster maker could not be loaded. Check your connection and try again.';
 export const notSavedText = 'The poster could not be saved. Try again.';
 
 /** What the user is told when making or saving a poster failed; `otherwise` for any other cause. */
 export function posterErrorText(e: unknown, otherwise: string): string {
   if (e instanceof GalleryError && e.kind === 'permission-denied') return 'Allow photo access to save posters';
+  if (e instanceof EngineLoadError) return engineFailedText;
   return e instanceof PosterPhotoError ? photoFailedText : otherwise;
 }
 

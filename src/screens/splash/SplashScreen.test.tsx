@@ -9,6 +9,13 @@ import { catalogue } from '../store/catalogue';
 import { savedCopyText } from '../home/SavedCopyNotice';
 import { shared, loginMarker } from '../../shared';
 
+// A web page paints its own splash before the app's JS runs; null: no such splash (a phone).
+let mockPageSplashAgoMs: number | null = null;
+jest.mock('../../platform/pageSplash', () => ({
+  pageSplashShownAt: () => (mockPageSplashAgoMs === null ? undefined : performance.now() - mockPageSplashAgoMs),
+  pageSplashTakenOver: () => {},
+}));
+
 const records = [{ pImgImg: 'http://img/1.png' }, { pImgImg: 'http://img/2.png' }];
 const copyFile = 'file:///data/documents/catalogue.json';
 const keptCopy = '[{"pImgImg":"http://kept/0.png"}]';
@@ -44,6 +51,27 @@ describe('SplashScreen', () => {
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
+    mockPageSplashAgoMs = null;
+  });
+
+  it("counts its five seconds from the page's own splash, painted before the app ran", async () => {
+    await freshRun();
+    stubFetch(() => ({ status: 200, body: JSON.stringify(records) }));
+    mockPageSplashAgoMs = 3000;
+    const app = renderApp('Splash');
+    await advance(1999);
+    expect(app.stack()).toEqual(['Splash']);
+    await advance(1);
+    expect(app.stack()).toEqual(['Login']);
+  });
+
+  it('a page splash older than five seconds leaves for the next screen once the download is in', async () => {
+    await freshRun();
+    stubFetch(() => ({ status: 200, body: JSON.stringify(records) }));
+    mockPageSplashAgoMs = 9000;
+    const app = renderApp('Splash');
+    await advance(0);
+    expect(app.stack()).toEqual(['Login']);
   });
 
   it.each([

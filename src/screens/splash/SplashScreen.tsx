@@ -5,14 +5,16 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '../../platform/failure';
 import { errorText } from '../../platform/log';
+import { pageSplashShownAt, pageSplashTakenOver } from '../../platform/pageSplash';
 import { getStore } from '../../platform/preferences';
+import { preparePosters } from '../../poster/PosterCard';
 import { setLoginUid, shared } from '../../shared';
 import { AccentButton } from '../../ui/AccentButton';
 import { useAppWindow } from '../../ui/appWindow';
 import { useAlive } from '../../ui/useAlive';
 import type { ScreenProps } from '../routes';
 import { enterPhase } from '../session';
-import { downloadCatalogue, loadSavedCatalogue } from '../store/catalogue';
+import { catalogue, downloadCatalogue, loadSavedCatalogue } from '../store/catalogue';
 
 const splashPicture = require('../../../assets/R.png');
 
@@ -22,12 +24,24 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The splash's time counts from the frame that shows it, not from its mount: on a busy machine the
- * mount can run well ahead of the first paint, and the user sees only what is painted.
+ * mount can run well ahead of the first paint, and the user sees only what is painted. A web page
+ * paints the same splash before the app's JS has even arrived: then the time counts from there.
  */
-const shownFor = (ms: number) =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(() => sleep(ms));
+const shownFor = (ms: number) => {
+  const since = pageSplashShownAt();
+  if (since !== undefined) return sleep(Math.max(0, since + ms - performance.now()));
+  return new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(() => sleep(ms));
+};
 
 type Settled = { ok: true } | { ok: false; error: unknown };
+
+/** With a login stored, home comes next: its first poster gets ready while the splash shows. */
+async function prepareHome(): Promise<void> {
+  const first = catalogue.getState().records[0];
+  if (first === undefined) return;
+  const store = await getStore();
+  if (store.get('authToken') !== undefined) preparePosters({ product: first });
+}
 
 /**
  * Waits for `wait` and the catalogue download, which runs meanwhile, then replaces the splash with
@@ -39,13 +53,16 @@ export async function loadCatalogueAndOpen(wait: Promise<void> = shownFor(splash
     (): Settled => ({ ok: true }),
     (error: unknown): Settled => ({ ok: false, error }),
   );
+  // Without the download, the catalogue kept by an earlier run, read meanwhile as well.
+  const listed = download.then((got) => got.ok || loadSavedCatalogue());
+  listed.then((any) => (any ? prepareHome() : undefined)).catch(() => {});
   // The splash shows this long even on a fast network; a slow download holds it longer.
   await wait;
   try {
     const got = await download;
     if (!got.ok) {
       console.log('Error fetching data: ' + errorText(got.error));
-      if (!(await loadSavedCatalogue())) return failureText(got.error);
+      if (!(await listed)) return failureText(got.error);
     }
     const store = await getStore();
     shared.storedAuthToken = store.get('authToken');
@@ -72,9 +89,14 @@ export function SplashScreen(_props: ScreenProps<'Splash'>) {
 
   const settle = (text: string | undefined) => {
     if (!alive.current) return;
+    // What the splash says must not stay under the page's own picture.
+    if (text !== undefined) pageSplashTakenOver();
     setFailure(text);
     setRetrying(false);
   };
+
+  // Leaving before its picture loaded (a slow network) must not leave the page's splash on top.
+  useEffect(() => pageSplashTakenOver, []);
 
   useEffect(() => {
     void loadCatalogueAndOpen().then(settle);
@@ -102,6 +124,8 @@ export function SplashScreen(_props: ScreenProps<'Splash'>) {
           resizeMode="center"
           accessibilityLabel="z3k Store"
           testID="splash-image"
+          onLoad={pageSplashTakenOver}
+          onError={pageSplashTakenOver}
         />
       </View>
       {failure !== undefined && (
