@@ -1,4 +1,4 @@
-// A PDF read back with pdf.js in a node process of its own (see pdfjsRead.mjs).
+// A PDF read back with pdf.js in a node process of its own (see scripts/read-pdf.mjs).
 import { execFileSync } from 'child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
@@ -12,7 +12,7 @@ export function readPdf(bytes: Uint8Array): ReadPdf {
   try {
     const file = join(dir, 'book.pdf');
     writeFileSync(file, bytes);
-    const out = execFileSync(process.execPath, [join(__dirname, 'pdfjsRead.mjs'), file], { encoding: 'utf8' });
+    const out = execFileSync(process.execPath, [join(__dirname, '../../scripts/read-pdf.mjs'), file], { encoding: 'utf8' });
     return JSON.parse(out.trim().split('\n').pop() ?? '{}') as ReadPdf;
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -204,10 +204,12 @@ export class CatalogueBook {
       page.drawImage(image, { x: centre - w / 2, y: top - logoBox + (logoBox - h) / 2, width: w, height: h });
       top -= logoBox + 24;
     }
-    for (const line of lines) {
+    for (const [i, line] of lines.entries()) {
       top -= line.style.size;
       await this.drawLine(page, line.text, centre, top, room, line.style);
       top -= line.style.size * 0.2 + line.gap;
+      // A short rule in the accent colour under the brand name.
+      if (i === 0 && line.text === cover.brand) page.drawRectangle({ x: centre - 24, y: top + line.gap / 2 - 1.5, width: 48, height: 3, color: accent });
     }
   }
 

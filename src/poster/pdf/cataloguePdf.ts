@@ -23,7 +23,6 @@ import type { Size } from '../layout';
 import type { BatchOptions } from '../sharePoster';
 import { shareFailedText } from '../sharePoster';
 import { whenSkiaReady } from '../skiaReady';
-import { fontBytes } from '../sources';
 import type { CatalogueBook, CoverText } from './catalogueBook';
 
 /** One page to make: the poster's content as of the press, and the name and price under it. */
@@ -125,6 +124,8 @@ export async function makeCatalogue(pages: readonly CataloguePage[], caption: st
   // Required here, not at the top: on web, Skia's modules must not load before its runtime.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { renderPosterJpeg } = require('../exportPoster') as typeof import('../exportPoster');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { fontBytes } = require('../sources') as typeof import('../sources');
   // The libraries load while the first poster paints.
   const bookModule = import('./catalogueBook');
   bookModule.catch(() => {});
@@ -138,7 +139,7 @@ export async function makeCatalogue(pages: readonly CataloguePage[], caption: st
     if (!book) {
       const { CatalogueBook } = await bookModule;
       const first = page.content;
-      book = await CatalogueBook.start(painted.pixels, fontBytes, name.replace(/\.pdf$/, ''));
+      book = await CatalogueBook.start(painted.pixels, fontBytes, first.line1.trim() ? `${first.line1.trim()} catalogue` : 'Catalogue');
       await book.addCover({
         brand: first.line1,
         mobile: first.line2,
@@ -193,7 +194,7 @@ export async function makeCatalogueOrSay(pages: readonly CataloguePage[], captio
     return null;
   }
   if (made && made.missing > 0 && opts.alive.current) {
-    showMessageDialog({ title: 'Catalogue ready', content: `${readyText(made)}. ${missingPhotosText(made.missing)}` });
+    showMessageDialog({ title: 'Catalogue ready', content: `The catalogue has ${made.pages} pages. ${missingPhotosText(made.missing)}` });
   }
   return made;
 }

@@ -224,5 +224,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   thumbs: { flex: 1, minHeight: 0 },
   hidden: { display: 'none' },
-  barOnly: { flex: 0 },
+  // Only the selection's bar, at its own height: the results take the rest.
+  barOnly: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
 });

@@ -1,5 +1,5 @@
 // Reads a PDF back with pdf.js, as a reader would, for the tests (pdf.js is an ES module, which
-// jest's CommonJS runtime cannot load): node pdfjsRead.mjs FILE prints each page's size, its text
+// jest's CommonJS runtime cannot load): node scripts/read-pdf.mjs FILE prints each page's size, its text
 // and the size of every image drawn on it as JSON.
 import { readFileSync } from 'node:fs';
 
