@@ -24,6 +24,7 @@ import type { BatchOptions } from '../sharePoster';
 import { shareFailedText } from '../sharePoster';
 import { whenSkiaReady } from '../skiaReady';
 import type { CatalogueBook, CoverText } from './catalogueBook';
+import { loadCatalogueBook } from './loadBook';
 
 /** One page to make: the poster's content as of the press, and the name and price under it. */
 export type CataloguePage = { content: PosterContent; name: string; price: string | null };
@@ -127,7 +128,7 @@ export async function makeCatalogue(pages: readonly CataloguePage[], caption: st
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { fontBytes } = require('../sources') as typeof import('../sources');
   // The libraries load while the first poster paints.
-  const bookModule = import('./catalogueBook');
+  const bookModule = loadCatalogueBook();
   bookModule.catch(() => {});
   const brand = pages[0]?.content.line1 ?? '';
   const name = catalogueFileName(brand, now);
