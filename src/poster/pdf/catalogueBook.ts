@@ -6,9 +6,9 @@
 // order it is read, which is what a reader searches, selects and copies. pdf-lib alone would
 // write the shaped glyphs as the text, and a reader then finds "िकताब" for "किताब".
 //
-// Loaded with the first catalogue only (see cataloguePdf.ts): pdf-lib and fontkit are large.
+// Loaded with the first catalogue only (see loadBook.ts): pdf-lib and fontkit are large.
+// fontkit's shapers for the scripts of India are generators compiled for regenerator's runtime.
 import 'regenerator-runtime/runtime';
-import fontkit from '@pdf-lib/fontkit';
 import {
   PDFDocument,
   TextRenderingMode,
@@ -88,20 +88,36 @@ type ShapingFont = {
 /** OpenType's language tag for the language a text is shaped as. */
 const openTypeLanguage = { ur: 'URD ' } as const;
 
+/** fontkit, as @pdf-lib/fontkit exports it. */
+export type Fontkit = { create(bytes: Uint8Array): unknown };
+
+/**
+ * fontkit itself. It comes in this file's chunk, but its module runs only when first asked for
+ * (it builds its tables as it loads), so the two libraries load in tasks of their own.
+ */
+export function loadFontkit(): Fontkit {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const loaded = require('@pdf-lib/fontkit') as { default?: Fontkit } & Fontkit;
+  // Its ES build has a default export; its CommonJS one is fontkit itself.
+  return loaded.default ?? loaded;
+}
+
 /**
  * fontkit for pdf-lib's own use: there a font maps each character to its plain glyph, in the
  * order given, so the text a reader finds is the text as written.
  */
-const plainFontkit = {
-  create(bytes: Uint8Array) {
-    const font = fontkit.create(bytes) as unknown as ShapingFont;
-    font.layout = (text: string) => {
-      const glyphs = Array.from(text, (ch) => font.glyphForCodePoint(ch.codePointAt(0) ?? 0));
-      return { glyphs, positions: glyphs.map((g) => ({ xAdvance: g.advanceWidth, xOffset: 0, yOffset: 0 })) };
-    };
-    return font;
-  },
-};
+function plainFontkit(fontkit: Fontkit) {
+  return {
+    create(bytes: Uint8Array) {
+      const font = fontkit.create(bytes) as ShapingFont;
+      font.layout = (text: string) => {
+        const glyphs = Array.from(text, (ch) => font.glyphForCodePoint(ch.codePointAt(0) ?? 0));
+        return { glyphs, positions: glyphs.map((g) => ({ xAdvance: g.advanceWidth, xOffset: 0, yOffset: 0 })) };
+      };
+      return font;
+    },
+  };
+}
 
 type Face = { shaping: ShapingFont; searchable: PDFFont };
 
@@ -114,6 +130,7 @@ export class CatalogueBook {
 
   private constructor(
     private readonly doc: PDFDocument,
+    private readonly fontkit: Fontkit,
     private readonly faceBytes: FaceBytes,
     posterPixels: Size,
   ) {
@@ -124,13 +141,13 @@ export class CatalogueBook {
   }
 
   /** A book whose pages take the shape of posters of `posterPixels`. */
-  static async start(posterPixels: Size, faceBytes: FaceBytes, title: string): Promise<CatalogueBook> {
+  static async start(posterPixels: Size, fontkit: Fontkit, faceBytes: FaceBytes, title: string): Promise<CatalogueBook> {
     const doc = await PDFDocument.create();
-    doc.registerFontkit(plainFontkit as unknown as Parameters<PDFDocument['registerFontkit']>[0]);
+    doc.registerFontkit(plainFontkit(fontkit) as unknown as Parameters<PDFDocument['registerFontkit']>[0]);
     doc.setTitle(title);
     doc.setCreator('z3k Store');
     doc.setProducer('z3k Store');
-    return new CatalogueBook(doc, faceBytes, posterPixels);
+    return new CatalogueBook(doc, fontkit, faceBytes, posterPixels);
   }
 
   get pageCount(): number {
@@ -142,7 +159,7 @@ export class CatalogueBook {
     let face = this.faces.get(key);
     if (!face) {
       face = this.faceBytes(weight, script).then(async (bytes) => ({
-        shaping: fontkit.create(bytes) as unknown as ShapingFont,
+        shaping: this.fontkit.create(bytes) as ShapingFont,
         searchable: await this.doc.embedFont(bytes, { subset: true }),
       }));
       face.catch(() => this.faces.delete(key));

@@ -10,6 +10,7 @@ import { saveDocument, shareDocument } from '../../platform/documentFile';
 import { showErrorDialog } from '../../platform/failure';
 import { deviceLocale } from '../../platform/locale';
 import { errorText } from '../../platform/log';
+import { nextTask } from '../../platform/nextTask';
 import { pngBytes } from '../../platform/png';
 import type { Png } from '../../platform/png';
 import { fileNamePart } from '../../platform/posterFiles';
@@ -132,23 +133,27 @@ export async function makeCatalogue(pages: readonly CataloguePage[], caption: st
   bookModule.catch(() => {});
   const brand = pages[0]?.content.line1 ?? '';
   const name = catalogueFileName(brand, now);
+  const date = coverDate(now);
   let book: CatalogueBook | null = null;
   let missing = 0;
 
   type Painted = { jpeg: Png; pixels: Size; photoMissing: boolean };
   const bind = async (page: CataloguePage, painted: Painted) => {
     if (!book) {
-      const { CatalogueBook } = await bookModule;
+      const { CatalogueBook, fontkit } = await bookModule;
       const first = page.content;
-      book = await CatalogueBook.start(painted.pixels, fontBytes, first.line1.trim() ? `${first.line1.trim()} catalogue` : 'Catalogue');
+      book = await CatalogueBook.start(painted.pixels, fontkit, fontBytes, first.line1.trim() ? `${first.line1.trim()} catalogue` : 'Catalogue');
+      const logo = await coverLogo();
+      await nextTask();
       await book.addCover({
         brand: first.line1,
         mobile: first.line2,
         website: first.line3,
-        date: coverDate(now),
+        date,
         count: pages.length === 1 ? '1 product' : `${pages.length} products`,
-        logo: await coverLogo(),
+        logo,
       });
+      await nextTask();
     }
     if (painted.photoMissing) missing += 1;
     await book.addPosterPage({ jpeg: await pngBytes(painted.jpeg), pixels: painted.pixels, name: page.name, price: page.price, photoMissing: painted.photoMissing });
