@@ -128,6 +128,8 @@ export async function makeCatalogue(pages: readonly CataloguePage[], caption: st
   const { renderPosterJpeg } = require('../exportPoster') as typeof import('../exportPoster');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { fontBytes } = require('../sources') as typeof import('../sources');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { posterPhotos } = require('../imageCache') as typeof import('../imageCache');
   // The libraries load while the first poster paints.
   const bookModule = loadCatalogueBook();
   bookModule.catch(() => {});
@@ -166,6 +168,13 @@ export async function makeCatalogue(pages: readonly CataloguePage[], caption: st
     // The screen's turn before each poster, so the count shows and a Cancel lands.
     await nextTurn();
     if (opts.cancelled?.()) return null;
+    // Most of a selection is not on screen, so its photos are not decoded yet: the decode takes a
+    // task of its own, before the painting takes the next.
+    if (page.content.imageUrl !== null) {
+      await posterPhotos.load(page.content.imageUrl);
+      await nextTask();
+      if (opts.cancelled?.()) return null;
+    }
     const painted = renderPosterJpeg(page.content, opts.screen, opts.pixelRatio, pageJpegQuality);
     // Its failure is met when its turn comes; until then it is not left unheard.
     painted.catch(() => {});
