@@ -29,10 +29,11 @@ import {
 } from './cataloguePdf';
 
 // jest runs no dynamic import(): the book is required as it is.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('./loadBook', () => ({
   loadCatalogueBook: async () => ({ CatalogueBook: require('./catalogueBook').CatalogueBook, fontkit: require('./catalogueBook').loadFontkit() }),
 }));
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('../../platform/documentFile', () => ({ saveDocument: jest.fn(async () => ({ success: true })), shareDocument: jest.fn() }));
 const save = saveDocument as jest.MockedFunction<typeof saveDocument>;
 const share = shareDocument as jest.MockedFunction<typeof shareDocument>;
