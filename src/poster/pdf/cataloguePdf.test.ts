@@ -21,6 +21,8 @@ import type { BatchProgress } from '../sharePoster';
 import {
   catalogueFailedText,
   catalogueFileName,
+  catalogueNotSavedText,
+  catalogueNotSharedText,
   cataloguePagesFor,
   makeCatalogue,
   makeCatalogueOrSay,
@@ -179,6 +181,16 @@ describe('the catalogue', () => {
     expect(save).toHaveBeenCalledWith(made.file);
     expect(openDialogs()).toEqual([{ id: expect.any(Number), title: 'Success', content: 'Downloaded' }]);
   });
+});
+
+it.each([
+  ['share', () => shareCatalogue, catalogueNotSharedText],
+  ['save', () => saveCatalogue, catalogueNotSavedText],
+] as const)('a %s that fails says so', async (what, act, text) => {
+  (what === 'share' ? share : save).mockRejectedValueOnce(new Error('No space left on device'));
+  const made = { file: { bytes: Uint8Array.of(1), name: 'a.pdf', type: 'application/pdf' }, pages: 2, missing: 0, caption: '' };
+  await act()(made, alive);
+  expect(openDialogs()).toEqual([{ id: expect.any(Number), title: 'Error', content: text }]);
 });
 
 it.each([

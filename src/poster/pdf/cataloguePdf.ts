@@ -22,7 +22,6 @@ import { kitCaption, posterContentFor } from '../content';
 import type { PosterContent } from '../content';
 import type { Size } from '../layout';
 import type { BatchOptions } from '../sharePoster';
-import { shareFailedText } from '../sharePoster';
 import { whenSkiaReady } from '../skiaReady';
 import type { CatalogueBook, CoverText } from './catalogueBook';
 import { loadCatalogueBook } from './loadBook';
@@ -54,6 +53,7 @@ export const pageJpegQuality = 85;
 
 export const catalogueFailedText = 'The catalogue could not be made. Try again.';
 export const catalogueNotSavedText = 'The catalogue could not be saved. Try again.';
+export const catalogueNotSharedText = 'The catalogue could not be shared. Try again, or save it with Download.';
 
 /** The device's local date as yyyy-mm-dd. */
 export function localDay(now: Date): string {
@@ -192,7 +192,7 @@ export async function makeCatalogue(pages: readonly CataloguePage[], caption: st
 
 function failed(what: 'made' | 'shared' | 'saved', e: unknown, alive: { readonly current: boolean }): void {
   console.error(`The catalogue could not be ${what}: ` + errorText(e));
-  if (alive.current) showErrorDialog(what === 'made' ? catalogueFailedText : what === 'shared' ? shareFailedText : catalogueNotSavedText);
+  if (alive.current) showErrorDialog(what === 'made' ? catalogueFailedText : what === 'shared' ? catalogueNotSharedText : catalogueNotSavedText);
 }
 
 /**
