@@ -7,6 +7,9 @@
 //   their own color-convert), about 6 KB gzip twice over. On the web, Navigation's few calls take
 //   Paper's copy: alpha, fade, darken and string work alike in both; isLight/isDark, whose
 //   weights changed, only pick badge and filled-button text colours, which the app never shows.
+// - pdf-lib (loaded with the first catalogue PDF) imports tslib, whose entry for ES imports wraps
+//   its CommonJS file in a way Metro's interop answers with an empty default; tslib's own ES
+//   module file has the same helpers as named exports.
 //
 // Expo's experimental tree shaking (EXPO_UNSTABLE_TREE_SHAKING) would save about 25 KB gzip
 // more, but it drops modules whose only effect is a global, and Skia's web views need one of
@@ -21,8 +24,13 @@ const fullIconSet = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialC
 const paperColor = require.resolve('color', { paths: [path.dirname(require.resolve('react-native-paper/package.json'))] });
 const fromNavigation = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
 const resolveRequest = config.resolver.resolveRequest;
+const fromPdfLib = /[\\/]node_modules[\\/]pdf-lib[\\/]/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSet.test(moduleName)) return { type: 'sourceFile', filePath: iconSet };
+  if (moduleName === 'tslib' && fromPdfLib.test(context.originModulePath)) {
+    const tslib = path.dirname(require.resolve('tslib', { paths: [path.dirname(context.originModulePath)] }));
+    return { type: 'sourceFile', filePath: path.join(tslib, 'tslib.es6.js') };
+  }
   if (platform === 'web' && moduleName === 'color' && fromNavigation.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperColor };
   }

@@ -1,8 +1,10 @@
 // Web download weight: gzip of every JS chunk and of every font file in the web export, against
-// the goals (JS <= 420 KB, fonts on first load <= 100 KB) and against their raw sizes, measured in
-// the same run. The poster's faces for scripts other than Latin (src/poster/fontFaces.json) are in
-// the export but fetched only for a text that needs them, so they are a row of their own, without
-// a goal, and not part of the first load.
+// the goals (JS on first load <= 420 KB, fonts on first load <= 100 KB) and against their raw
+// sizes, measured in the same run. The poster's faces for scripts other than Latin
+// (src/poster/fontFaces.json) are in the export but fetched only for a text that needs them, so
+// they are a row of their own, without a goal, and not part of the first load. So are the JS
+// chunks the page itself does not name (the ZIP's fflate, the catalogue PDF's pdf-lib and
+// fontkit), fetched the first time they are used; all chunks together are a row that informs.
 //
 //   node bench/bundle.mjs [dist=DIR] [--json]
 //
@@ -21,7 +23,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
 const json = argv.includes('--json');
 const args = Object.fromEntries(argv.filter((a) => a.includes('=')).map((a) => a.split('=')));
-const goals = { js: 420, fonts: 100, onDemand: null };
+const goals = { firstJs: 420, js: null, lateJs: null, fonts: 100, onDemand: null };
 const onDemandFaces = [
   ...new Set(
     JSON.parse(readFileSync(join(root, 'src/poster/fontFaces.json'), 'utf8')).faces.flatMap(({ files }) =>
@@ -47,15 +49,21 @@ function measure(dist) {
     const bytes = readFileSync(path);
     return { path: relative(dist, path), raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
   });
+  // The scripts index.html names load with the page; any other chunk only when it is imported.
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const named = new Set([...page.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]));
+  const js = all.filter((f) => /\.m?js$/.test(f.path));
   const groups = {
-    js: all.filter((f) => /\.m?js$/.test(f.path)),
+    firstJs: js.filter((f) => named.has(f.path)),
+    lateJs: js.filter((f) => !named.has(f.path)),
+    js,
     fonts: all.filter((f) => /\.(ttf|otf|woff2?)$/i.test(f.path) && !onDemand(f.path)),
     onDemand: all.filter((f) => onDemand(f.path)),
   };
   if (groups.onDemand.length !== onDemandFaces.length) {
     throw new Error(`the export holds ${groups.onDemand.length} of the ${onDemandFaces.length} on-demand poster faces`);
   }
-  if (groups.js.length === 0) throw new Error('the export holds no JS');
+  if (groups.firstJs.length === 0) throw new Error('index.html names none of the export\'s JS');
   return groups;
 }
 
@@ -63,6 +71,8 @@ function main() {
   const dist = resolve(args.dist ?? exportWeb(join(root, 'bench', 'out', 'bundle-dist')));
   const groups = measure(dist);
   const names = {
+    firstJs: 'web JS on first load, gzip (KB)',
+    lateJs: 'web JS fetched on first use (ZIP, catalogue PDF), gzip (KB)',
     js: 'web JS, gzip, all chunks (KB)',
     fonts: 'fonts on first load, gzip (KB)',
     onDemand: 'poster faces for other scripts, on demand, gzip (KB)',

@@ -1,18 +1,22 @@
-// A selection of posters downloaded as one ZIP on web, against single Downloads measured in the
-// same Chromium page of the web export.
+// A selection of posters downloaded as one ZIP on web, and a catalogue PDF of 24 posters, against
+// single Downloads measured in the same Chromium page of the web export.
 //
-//   node bench/selection.mjs [-- runs=3] [-- dist=DIR] [-- --json]
+//   node bench/selection.mjs [-- runs=3] [-- pdf=24] [-- dist=DIR] [-- --json]
 //
 // Without dist= it builds the web export into bench/out/poster-dist first (shared with
 // poster-export). The page is the real home screen at 390 x 844 @3 with a stand-in catalogue of
-// eight products, each with its own photo served by the bench. "single" is a press on home's
+// 24 products, each with its own photo served by the bench. "single" is a press on home's
 // "Download" until the PNG reaches the browser download; "selection" is a press on the selection's
 // "Download" with all eight chosen until the ZIP does, each after a warm-up press (photos
 // decoded, encoder ready). Rows: the selection's time per poster
 // against a single poster's, and the longest main-thread task during the selection against the
 // longest during a single export (the posters render one at a time with a pause between two, so
-// a long selection should block the page no longer than one poster does). With --json the last
-// line of stdout is `BENCH {"rows":[...]}` for bench/run.mjs.
+// a long selection should block the page no longer than one poster does). "PDF" is "Select all"
+// of the 24, then a press on "PDF" until the catalogue is ready, after a first, cold one (which
+// also fetches pdf-lib and fontkit); the photo cache keeps 8, so each poster's photo is fetched
+// and decoded again, as it is for a user's selection of products not on screen. Rows: its time
+// per poster against a single Download's, the longest main-thread task while it is made, and the
+// file's size. With --json the last line of stdout is `BENCH {"rows":[...]}` for bench/run.mjs.
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,6 +34,7 @@ const json = argv.includes('--json');
 const args = Object.fromEntries(argv.filter((a) => a.includes('=')).map((a) => a.split('=')));
 const runs = Number(args.runs ?? 3);
 const count = 8;
+const catalogueCount = Number(args.pdf ?? 24);
 const phone = { width: 390, height: 844, ratio: 3 };
 
 /** A photo-sized picture with detail everywhere, its colours shifted per product. */
@@ -48,7 +53,7 @@ function photo(n, w = 1200, h = 900) {
 
 async function main() {
   const dist = resolve(args.dist ?? exportWeb(join(root, 'bench', 'out', 'poster-dist')));
-  const photos = Array.from({ length: count }, (_, n) => photo(n));
+  const photos = Array.from({ length: catalogueCount }, (_, n) => photo(n));
   const server = await serveExport(dist, (path) => {
     const m = /^\/bench-photo-(\d+)\.png$/.exec(path);
     return m && photos[Number(m[1])] ? { type: 'image/png', body: photos[Number(m[1])] } : undefined;
@@ -69,7 +74,9 @@ async function main() {
       document.addEventListener(
         'pointerdown',
         (e) => {
-          if (e.target.closest?.('[data-testid="home-download"], [data-testid="home-selection-download"]')) window.__bench.pressedAt = performance.now();
+          if (e.target.closest?.('[data-testid="home-download"], [data-testid="home-selection-download"], [data-testid="home-selection-pdf"]')) {
+            window.__bench.pressedAt = performance.now();
+          }
         },
         true,
       );
@@ -124,6 +131,45 @@ async function main() {
     const entries = Object.values(unzipSync(new Uint8Array(readFileSync(batch[0][2]))));
     if (entries.length !== count) throw new Error(`the ZIP holds ${entries.length} posters, not ${count}`);
 
+    /** Presses "PDF" and waits for the catalogue: [ms, longest task ms]. */
+    const pdf = async () => {
+      await page.click('[data-testid="home-selection-pdf"]');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="home-catalogue-ready"]') && (window.__bench.readyAt = performance.now()),
+        null,
+        { polling: 'raf', timeout: 120_000 },
+      );
+      await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
+      return await page.evaluate(() => {
+        const from = window.__bench.pressedAt;
+        const to = window.__bench.readyAt;
+        const inside = window.__bench.tasks.filter(([start, duration]) => start < to && start + duration > from);
+        return [to - from, Math.max(0, ...inside.map(([, duration]) => duration))];
+      });
+    };
+    /** Runs of "PDF", each closed again; the first is the cold one (pdf-lib and fontkit fetched). */
+    const books = async (n) => {
+      const times = [];
+      for (let i = 0; i < n; i++) {
+        times.push(await pdf());
+        await page.click('[data-testid="home-catalogue-close"]');
+      }
+      return times;
+    };
+    // The same 8, whose photos are decoded, as one catalogue: the first of all is cold.
+    const [cold, ...eight] = await books(runs + 1);
+    // All 24: most photos are fetched and decoded again (the photo cache keeps 8).
+    await page.click('[data-testid="home-selection-done"]');
+    await page.click('[data-testid="home-select"]');
+    await page.click('[data-testid="home-selection-all"]');
+    const all = await page.textContent('[data-testid="home-selected-count"]');
+    if (all !== `${catalogueCount} selected`) throw new Error(`"Select all" reads "${all}", not "${catalogueCount} selected"`);
+    const whole = await books(runs);
+    await pdf();
+    const [pdfFile] = await Promise.all([page.waitForEvent('download', { timeout: 60_000 }), page.click('[data-testid="home-catalogue-download"]')]);
+    const pdfBytes = readFileSync(await pdfFile.path());
+    if (!pdfBytes.subarray(0, 5).equals(Buffer.from('%PDF-'))) throw new Error('the catalogue is not a PDF');
+
     const s = median(single.map(([ms]) => ms));
     const perPoster = median(batch.map(([ms]) => ms / count));
     const sLong = median(single.map(([, l]) => l));
@@ -131,6 +177,13 @@ async function main() {
     console.log(`selection of ${count} posters as one ZIP at ${phone.width} x ${phone.height} @${phone.ratio}`);
     console.log(`  single Download: ${s.toFixed(1)} ms; selection: ${perPoster.toFixed(1)} ms per poster (${(perPoster * count).toFixed(0)} ms in all)`);
     console.log(`  longest main-thread task: single ${sLong.toFixed(0)} ms, selection ${bLong.toFixed(0)} ms`);
+    const pdfPer = median(whole.map(([ms]) => ms / catalogueCount));
+    const pdfLong = Math.max(...whole.map(([, l]) => l));
+    const eightPer = median(eight.map(([ms]) => ms / count));
+    const mb = pdfBytes.length / 1e6;
+    console.log(`catalogue PDF of ${catalogueCount} posters: ${pdfPer.toFixed(1)} ms per poster (runs ${whole.map(([ms]) => ms.toFixed(0)).join(', ')} ms), ${mb.toFixed(2)} MB`);
+    console.log(`  of the ${count} with decoded photos: ${eightPer.toFixed(1)} ms per poster; the first, cold, ${(cold[0] / count).toFixed(1)} ms per poster`);
+    console.log(`  longest main-thread task: ${pdfLong.toFixed(0)} ms; the cold one ${cold[1].toFixed(0)} ms`);
     if (json) {
       // A single export's longest task can be under the browser's 50 ms report line (0): compare with at least that.
       const base = Math.max(sLong, 50);
@@ -150,6 +203,38 @@ async function main() {
           ratio: Number((bLong / base).toFixed(2)),
           goal: '≤ 1.5×',
           met: bLong / base <= 1.5,
+        },
+        {
+          metric: `catalogue PDF of ${catalogueCount} posters: time per poster, vs one poster's Download (ms)`,
+          baseline: Number(s.toFixed(1)),
+          value: Number(pdfPer.toFixed(1)),
+          ratio: Number((pdfPer / s).toFixed(2)),
+          goal: '≤ 1.3×',
+          met: pdfPer / s <= 1.3,
+        },
+        {
+          metric: `catalogue PDF of the ${count} (photos decoded): time per poster, vs one poster's Download (ms)`,
+          baseline: Number(s.toFixed(1)),
+          value: Number(eightPer.toFixed(1)),
+          ratio: Number((eightPer / s).toFixed(2)),
+          goal: '—',
+          met: null,
+        },
+        {
+          metric: `catalogue PDF of ${catalogueCount}: longest main-thread task (ms)`,
+          baseline: null,
+          value: Number(pdfLong.toFixed(1)),
+          ratio: null,
+          goal: '≤ 50 ms',
+          met: pdfLong <= 50,
+        },
+        {
+          metric: `catalogue PDF of ${catalogueCount} posters (JPEG 85, 1170 x 925): file size (MB)`,
+          baseline: null,
+          value: Number(mb.toFixed(2)),
+          ratio: null,
+          goal: '—',
+          met: null,
         },
       ];
       console.log('BENCH ' + JSON.stringify({ rows }));

@@ -119,6 +119,15 @@ for (const size of windowSizes) {
       await expectThumbsPlaced(page, size);
       await expectScreenSound(page, size, 'home', ['home-edit', 'home-download', 'home-upload']);
 
+      // Select mode's bar, and the bar of a catalogue made from it.
+      await press(page, 'home-select');
+      await byTestId(page, 'thumb-0').first().click();
+      await expectScreenSound(page, size, 'home in select mode', ['home-selection-share', 'home-selection-pdf']);
+      await press(page, 'home-selection-pdf');
+      await expect(byTestId(page, 'home-catalogue-ready').first()).toBeVisible({ timeout: 20000 });
+      await expectScreenSound(page, size, 'home with a catalogue made', ['home-catalogue-share', 'home-selection-done']);
+      await press(page, 'home-selection-done');
+
       if (size.width > phoneColumn) {
         // A centred column of phone width, the poster at a phone's proportions within it.
         const column = await box(page.getByRole('main'));

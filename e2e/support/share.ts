@@ -1,5 +1,5 @@
 // The browser's share sheet and clipboard, stood in for: Chromium on Linux has no Web Share, and a
-// journey must read what the app handed over. `withFiles` gives a browser that shares PNG files;
+// journey must read what the app handed over. `withFiles` gives a browser that shares PNG and PDF files;
 // without it, files cannot be shared (canShare answers false) and the app must fall back.
 import type { Page } from '@playwright/test';
 
@@ -31,7 +31,7 @@ export async function standInShare(page: Page, { withFiles }: { withFiles: boole
     }
     Object.defineProperty(navigator, 'canShare', {
       configurable: true,
-      value: (d?: ShareData) => !!d?.files?.length && d.files.every((f) => f instanceof File && f.type === 'image/png'),
+      value: (d?: ShareData) => !!d?.files?.length && d.files.every((f) => f instanceof File && ['image/png', 'application/pdf'].includes(f.type)),
     });
     Object.defineProperty(navigator, 'share', {
       configurable: true,

@@ -25,8 +25,19 @@ function keptSurface(size: Size): SkSurface | null {
   return kept;
 }
 
+type Encoding = { format: ImageFormat; quality: number };
+
 /** Paints `draw` over `background` on a surface of `size` pixels and answers the PNG bytes. */
-export async function paintPng(size: Size, background: string, draw: (canvas: SkCanvas) => void): Promise<Uint8Array> {
+export function paintPng(size: Size, background: string, draw: (canvas: SkCanvas) => void): Promise<Uint8Array> {
+  return paintEncoded(size, background, draw, { format: ImageFormat.PNG, quality: 100 });
+}
+
+/** The same painting as JPEG bytes of `quality` (0 to 100). */
+export function paintJpeg(size: Size, background: string, draw: (canvas: SkCanvas) => void, quality: number): Promise<Uint8Array> {
+  return paintEncoded(size, background, draw, { format: ImageFormat.JPEG, quality });
+}
+
+async function paintEncoded(size: Size, background: string, draw: (canvas: SkCanvas) => void, encoding: Encoding): Promise<Uint8Array> {
   const gpu = keptSurface(size);
   const surface = gpu ?? Skia.Surface.Make(size.width, size.height);
   if (!surface) throw new RenderError(`No surface of ${size.width} x ${size.height} pixels`);
@@ -34,7 +45,7 @@ export async function paintPng(size: Size, background: string, draw: (canvas: Sk
   try {
     paintOn(surface, background, draw);
     // The snapshot is read back and encoded at once, before another export can paint here.
-    bytes = surface.makeImageSnapshot().encodeToBytes(ImageFormat.PNG, 100);
+    bytes = surface.makeImageSnapshot().encodeToBytes(encoding.format, encoding.quality);
   } finally {
     if (surface !== gpu) surface.dispose?.();
   }

@@ -144,15 +144,20 @@ function readDrawingBuffer(gl: Gl, size: Size, into: Uint8ClampedArray, row: Uin
   }
 }
 
-function canvasToPng(canvas: AnyCanvas): Promise<Blob> {
-  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/png' });
+/** What the canvas is encoded as: a PNG for a saved poster, a JPEG (quality 0 to 1) for a catalogue page. */
+type Encoding = { type: 'image/png' } | { type: 'image/jpeg'; quality: number };
+const asPng: Encoding = { type: 'image/png' };
+
+function canvasToPng(canvas: AnyCanvas, encoding: Encoding = asPng): Promise<Blob> {
+  const quality = encoding.type === 'image/jpeg' ? encoding.quality : undefined;
+  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: encoding.type, quality });
   return new Promise((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new RenderError('The image could not be encoded'))), 'image/png'),
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new RenderError('The image could not be encoded'))), encoding.type, quality),
   );
 }
 
 /** Today's way where WebGL is missing: paint on a CPU surface, then encode its pixels through a 2D canvas. */
-function paintOnCpu(size: Size, background: string, draw: (canvas: SkCanvas) => void): Promise<Blob> {
+function paintOnCpu(size: Size, background: string, draw: (canvas: SkCanvas) => void, encoding: Encoding): Promise<Blob> {
   const surface = Skia.Surface.Make(size.width, size.height);
   if (!surface) throw new RenderError(`No surface of ${size.width} x ${size.height} pixels`);
   let pixels: unknown;
@@ -168,26 +173,36 @@ function paintOnCpu(size: Size, background: string, draw: (canvas: SkCanvas) => 
   const ctx = canvas?.getContext('2d') as Ctx2d | null | undefined;
   if (!canvas || !ctx) throw new RenderError('No 2D canvas for encoding');
   ctx.putImageData(new ImageData(new Uint8ClampedArray(pixels.buffer as ArrayBuffer, pixels.byteOffset, pixels.length), size.width, size.height), 0, 0);
-  return canvasToPng(canvas);
+  return canvasToPng(canvas, encoding);
+}
+
+/** Paints `draw` over `background` on the kept surface (or a CPU one) and encodes it as asked. */
+async function paintEncoded(size: Size, background: string, draw: (canvas: SkCanvas) => void, encoding: Encoding): Promise<Blob> {
+  const ck = (globalThis as { CanvasKit?: CanvasKit }).CanvasKit;
+  const gl = ck ? glSurface(ck, size) : null;
+  if (!ck || !gl?.surface || !gl.encoder) return await paintOnCpu(size, background, draw, encoding);
+  // The on-screen cards have WebGL contexts of their own, and CanvasKit draws on whichever was
+  // made current last; any call on the kept context makes it current (this one asks nothing else).
+  gl.context.getResourceCacheLimitBytes();
+  paintOn(new JsiSkSurface(ck, gl.surface), background, draw);
+  // Lost while painting: the canvas holds nothing, so this poster is painted again on the CPU.
+  if (gl.gl.isContextLost()) return await paintOnCpu(size, background, draw, encoding);
+  const { canvas, ctx, pixels, row } = gl.encoder;
+  // The poster's surface is opaque, so GL's premultiplied bytes are ImageData's straight ones.
+  readDrawingBuffer(gl.gl, size, pixels.data, row);
+  ctx.putImageData(pixels, 0, 0);
+  return await canvasToPng(canvas, encoding);
 }
 
 /**
  * Paints `draw` over `background` on a surface of `size` pixels and answers the PNG. Must be
  * called once CanvasKit has loaded.
  */
-export async function paintPng(size: Size, background: string, draw: (canvas: SkCanvas) => void): Promise<Blob> {
-  const ck = (globalThis as { CanvasKit?: CanvasKit }).CanvasKit;
-  const gl = ck ? glSurface(ck, size) : null;
-  if (!ck || !gl?.surface || !gl.encoder) return await paintOnCpu(size, background, draw);
-  // The on-screen cards have WebGL contexts of their own, and CanvasKit draws on whichever was
-  // made current last; any call on the kept context makes it current (this one asks nothing else).
-  gl.context.getResourceCacheLimitBytes();
-  paintOn(new JsiSkSurface(ck, gl.surface), background, draw);
-  // Lost while painting: the canvas holds nothing, so this poster is painted again on the CPU.
-  if (gl.gl.isContextLost()) return await paintOnCpu(size, background, draw);
-  const { canvas, ctx, pixels, row } = gl.encoder;
-  // The poster's surface is opaque, so GL's premultiplied bytes are ImageData's straight ones.
-  readDrawingBuffer(gl.gl, size, pixels.data, row);
-  ctx.putImageData(pixels, 0, 0);
-  return await canvasToPng(canvas);
+export function paintPng(size: Size, background: string, draw: (canvas: SkCanvas) => void): Promise<Blob> {
+  return paintEncoded(size, background, draw, asPng);
+}
+
+/** The same painting as a JPEG of `quality` (0 to 100), on the same kept surface. */
+export function paintJpeg(size: Size, background: string, draw: (canvas: SkCanvas) => void, quality: number): Promise<Blob> {
+  return paintEncoded(size, background, draw, { type: 'image/jpeg', quality: quality / 100 });
 }

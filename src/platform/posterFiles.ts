@@ -4,11 +4,14 @@ import type { Png } from './png';
 /** A poster's PNG as the export made it: bytes on a phone, the browser's Blob on the web. */
 export type PosterFile = { name: string; png: Png };
 
-/** A file name part from any text: letters and digits of any script, the rest as single dashes. */
+/**
+ * A file name part from any text: letters (with their vowel signs and accents) and digits of any
+ * script, the rest as single dashes.
+ */
 export function fileNamePart(text: string): string {
   return text
     .normalize('NFC')
-    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/[^\p{L}\p{M}\p{N}]+/gu, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 60)
     .replace(/-+$/, '');

@@ -100,6 +100,8 @@ describe('poster file names', () => {
     ['', 'Mug', 'Mug.png'],
     ['  ', '', 'poster.png'],
     ['متجر', 'فستان', 'متجر-فستان.png'],
+    // The vowel signs stay with their letters: "सनराइज़", not "सनर-इज".
+    ['सनराइज़ फैशन', 'कुर्ता', 'सनराइज़-फैशन-कुर्ता.png'],
     ['a/b\\c:d', '*?', 'a-b-c-d.png'],
   ])('brand %j and product %j give %j', (brand, product, name) => {
     expect(posterFileName(brand, product)).toBe(name);

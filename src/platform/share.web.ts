@@ -16,7 +16,8 @@ function asFiles(files: readonly PosterFile[]): File[] {
   return files.map((f, i) => new File([f.png as BlobPart], names[i], { type: 'image/png' }));
 }
 
-async function share(data: ShareData): Promise<ShareOutcome> {
+/** One Web Share call; a closed sheet is no error, and a lapsed tap asks for another. */
+export async function share(data: ShareData): Promise<ShareOutcome> {
   try {
     await navigator.share(data);
     return { kind: 'shared', captionCopied: false };

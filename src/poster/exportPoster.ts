@@ -14,22 +14,42 @@ import { loadPosterFonts, posterText } from './fonts';
 import { posterPhotos } from './imageCache';
 import type { Size } from './layout';
 import { savedPixels } from './layout';
-import { paintPoster, paintToPng, preparePoster } from './paint';
+import { paintPoster, paintToJpeg, paintToPng, preparePoster } from './paint';
 import { logoImageOf } from './paintLogo';
 
 /** The app's default light background (Paper MD3), which shows in the margin and behind a missing photo. */
 const posterSurfaceColour = MD3LightTheme.colors.background;
 
 export async function renderPosterPng(content: PosterContent, screen: Size, pixelRatio: number): Promise<Png> {
+  const { poster, pixels, scale, photoMissing } = await posterToPaint(content, screen, pixelRatio);
+  // A card without its photo is not the poster the user asked for, so it is not saved.
+  if (photoMissing) throw new PosterPhotoError();
+  return await paintToPng(pixels, scale, posterSurfaceColour, (canvas) => paintPoster(canvas, poster));
+}
+
+/**
+ * A catalogue page's poster: the same painting as a JPEG of `quality` (0 to 100). A photo that
+ * cannot be loaded leaves the frame empty, and the answer says so, for the page to tell.
+ */
+export async function renderPosterJpeg(
+  content: PosterContent,
+  screen: Size,
+  pixelRatio: number,
+  quality: number,
+): Promise<{ jpeg: Png; pixels: Size; photoMissing: boolean }> {
+  const { poster, pixels, scale, photoMissing } = await posterToPaint(content, screen, pixelRatio);
+  const jpeg = await paintToJpeg(pixels, scale, posterSurfaceColour, quality, (canvas) => paintPoster(canvas, poster));
+  return { jpeg, pixels, photoMissing };
+}
+
+async function posterToPaint(content: PosterContent, screen: Size, pixelRatio: number) {
   // Waits for the faces of every script the text has: a saved poster has no boxes for letters.
   const fonts = await loadPosterFonts(posterText(content));
-  // Normally already decoded for the card on screen. A card without its photo is not the poster
-  // the user asked for, so it is not saved.
+  // Normally already decoded for the card on screen.
   const image = content.imageUrl === null ? null : await posterPhotos.load(content.imageUrl);
-  if (content.imageUrl !== null && image === null) throw new PosterPhotoError();
   const logo = logoImageOf(await brandLogo.load());
   const poster = preparePoster(content, screen, fonts, image, logo, pixelRatio);
   // The card as it always was; a chat or status size at its own pixels, whatever the screen.
   const { pixels, scale } = savedPixels(screen, content.look?.size ?? 'card', pixelRatio);
-  return await paintToPng(pixels, scale, posterSurfaceColour, (canvas) => paintPoster(canvas, poster));
+  return { poster, pixels, scale, photoMissing: content.imageUrl !== null && image === null };
 }

@@ -36,23 +36,33 @@ const combiningMarks: Ranges = [
 ];
 
 /**
- * The other scripts' faces `text` needs, in fallback order: none when the Latin pair draws it all.
- * A character several faces hold (an accent, a danda, ZWJ, an emoji's variation selector) goes
- * with the face that also holds the letter before it, as the two are shaped together. A character
- * no face holds needs nothing (it shows as the empty box).
+ * The text cut into runs of one face each, in the text's order: Latin for what the Latin pair
+ * draws (and for a character no face holds, which shows as the empty box). A character several
+ * faces hold (an accent, a danda, ZWJ, an emoji's variation selector) goes with the face that also
+ * holds the letter before it, as the two are shaped together.
  */
-export function facesFor(text: string): ExtraScript[] {
-  const needed = new Set<ExtraScript>();
+export function faceRuns(text: string): { script: FontScript; text: string }[] {
+  const runs: { script: FontScript; text: string }[] = [];
   let base = 0x20;
   for (const ch of text) {
     const c = ch.codePointAt(0) ?? 0;
+    let script: FontScript = 'Latin';
     if (!holds(fontFaces.latin, c)) {
       const faces = extraFaces.filter((f) => holds(f.ranges, c));
       const face = (faces.length > 1 ? faces.find((f) => holds(f.ranges, base)) : undefined) ?? faces[0];
-      if (face) needed.add(face.script);
+      if (face) script = face.script;
     }
     if (!holds(combiningMarks, c)) base = c;
+    const last = runs[runs.length - 1];
+    if (last?.script === script) last.text += ch;
+    else runs.push({ script, text: ch });
   }
+  return runs;
+}
+
+/** The other scripts' faces `text` needs, in fallback order: none when the Latin pair draws it all. */
+export function facesFor(text: string): ExtraScript[] {
+  const needed = new Set(faceRuns(text).map((r) => r.script));
   return extraFaces.map((f) => f.script).filter((s) => needed.has(s));
 }
 

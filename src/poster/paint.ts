@@ -4,7 +4,7 @@
 import { ClipOp, Skia } from '@shopify/react-native-skia';
 import type { NonUniformRRect, SkCanvas, SkImage, SkParagraph, SkPicture } from '@shopify/react-native-skia';
 
-import { paintPng } from '../platform/encodePng';
+import { paintJpeg, paintPng } from '../platform/encodePng';
 import type { Png } from '../platform/png';
 
 import type { PosterContent } from './content';
@@ -186,4 +186,17 @@ export async function paintToPng(pixelSize: Size, pixelRatio: number, background
     canvas.scale(pixelRatio, pixelRatio);
     paint(canvas);
   });
+}
+
+/** The same as paintToPng, encoded as a JPEG of `quality` (0 to 100): a catalogue's pages. */
+export async function paintToJpeg(pixelSize: Size, pixelRatio: number, background: string, quality: number, paint: (canvas: SkCanvas) => void): Promise<Png> {
+  return await paintJpeg(
+    pixelSize,
+    background,
+    (canvas) => {
+      canvas.scale(pixelRatio, pixelRatio);
+      paint(canvas);
+    },
+    quality,
+  );
 }

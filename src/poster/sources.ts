@@ -4,6 +4,8 @@ import { Skia } from '@shopify/react-native-skia';
 import type { SkData } from '@shopify/react-native-skia';
 import { Image } from 'react-native';
 
+import { assetBytes } from '../platform/assetBytes';
+
 // Latin is loaded with the first poster; each other script's pair only for a text that needs it
 // (see fonts.ts), in the order of fontFaces.json. Bundlers need every require written out; the
 // emoji have one face for both weights.
@@ -90,6 +92,13 @@ function assetUri(asset: unknown): string {
 export function fontData(weight: 400 | 700, script: FontScript = 'Latin'): Promise<SkData> {
   const faces: Partial<Record<400 | 700, unknown>> = fontAssets[script];
   return Skia.Data.fromURI(assetUri(faces[weight] ?? faces[400]));
+}
+
+/** A face's file as bytes, for a PDF's text. */
+export function fontBytes(weight: 400 | 700, script: FontScript = 'Latin'): Promise<Uint8Array> {
+  const faces: Partial<Record<400 | 700, unknown>> = fontAssets[script];
+  const asset = faces[weight] ?? faces[400];
+  return assetBytes(asset, assetUri(asset));
 }
 
 export function imageData(url: string): Promise<SkData> {

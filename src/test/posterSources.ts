@@ -15,6 +15,10 @@ export const fontRequests: string[] = [];
 export const failingFontScripts = new Set<FontScript>();
 
 export async function fontData(weight: 400 | 700, script: FontScript = 'Latin'): Promise<SkData> {
+  return Skia.Data.fromBytes(await fontBytes(weight, script));
+}
+
+export async function fontBytes(weight: 400 | 700, script: FontScript = 'Latin'): Promise<Uint8Array> {
   fontRequests.push(`${script} ${weight}`);
   if (failingFontScripts.has(script)) throw new Error('The font could not be loaded');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -22,7 +26,7 @@ export async function fontData(weight: 400 | 700, script: FontScript = 'Latin'):
   const files = fontFaces.faces.find((f) => f.script === script)?.files as Record<string, string> | undefined;
   const name = files ? (files[weight] ?? files[400]) : `Roboto-${weight === 400 ? 'Regular' : 'Bold'}-Latin.ttf`;
   const file = `${__dirname}/../../assets/fonts/${name}`;
-  return Skia.Data.fromBytes(new Uint8Array(fs.readFileSync(file)));
+  return new Uint8Array(fs.readFileSync(file));
 }
 
 export async function imageData(url: string): Promise<SkData> {

@@ -18,11 +18,20 @@ import {
 import { downloadsStarted } from '../../test/posterDoubles';
 import { savePosterJobs, sharePosterJobs } from '../../poster/sharePoster';
 import { plainLook } from '../../poster/content';
+import { makeCatalogueOrSay, saveCatalogue, shareCatalogue } from '../../poster/pdf/cataloguePdf';
+import type { MadeCatalogue } from '../../poster/pdf/cataloguePdf';
+import { openSearch, setQuery } from './browse';
 
 // jest.mock factories are hoisted above the imports, so they load their doubles with require.
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../../poster/PosterCard', () => require('../../test/posterDoubles').posterCardModule());
 jest.mock('../../poster/download', () => require('../../test/posterDoubles').downloadModule());
+jest.mock('../../poster/pdf/cataloguePdf', () => ({
+  ...jest.requireActual('../../poster/pdf/cataloguePdf'),
+  makeCatalogueOrSay: jest.fn(async () => null),
+  shareCatalogue: jest.fn(async () => {}),
+  saveCatalogue: jest.fn(async () => {}),
+}));
 jest.mock('../../poster/sharePoster', () => ({
   ...jest.requireActual('../../poster/sharePoster'),
   sharePosterJobs: jest.fn(async () => {}),
@@ -253,6 +262,81 @@ describe('home', () => {
       fireEvent.press(screen.getByTestId('home-selection-done'));
       expect(runs[1].cancelled()).toBe(true);
       expect(screen.getByTestId('home-download')).toBeTruthy();
+    });
+
+    describe('"Select all" and "PDF"', () => {
+      const make = makeCatalogueOrSay as jest.Mock;
+      const made: MadeCatalogue = {
+        file: { bytes: Uint8Array.of(1), name: 'catalogue-2027-01-05.pdf', type: 'application/pdf' },
+        pages: 3,
+        missing: 0,
+        caption: 'Acme',
+      };
+      const names = () => (make.mock.calls[0][0] as { name: string }[]).map((p) => p.name);
+      beforeEach(() => {
+        make.mockReset().mockResolvedValue(null);
+        (shareCatalogue as jest.Mock).mockClear();
+        (saveCatalogue as jest.Mock).mockClear();
+      });
+
+      it('chooses every product of the catalogue, and of the search results while they show', async () => {
+        const list = records(10);
+        list[4] = { pName: 'no picture' };
+        await openHome(list);
+        fireEvent.press(screen.getByTestId('home-select'));
+        fireEvent.press(screen.getByTestId('home-selection-all'));
+        // The record without a picture has no tile to choose.
+        expect(screen.getByTestId('home-selected-count').props.children).toBe('9 selected');
+        fireEvent.press(screen.getByTestId('home-selection-done'));
+
+        fireEvent.press(screen.getByTestId('home-select'));
+        act(() => {
+          openSearch();
+          setQuery('product 1');
+        });
+        fireEvent.press(screen.getByTestId('search-result-1'));
+        expect(screen.getByTestId('home-selected-count').props.children).toBe('1 selected');
+        act(() => setQuery('product'));
+        fireEvent.press(screen.getByTestId('home-selection-all'));
+        expect(screen.getByTestId('home-selected-count').props.children).toBe('9 selected');
+        expect(screen.getByTestId('search-result-3').props.accessibilityState).toMatchObject({ checked: true });
+        // In select mode a result is chosen, never opened.
+        expect(downloadsStarted).toHaveLength(0);
+      });
+
+      it('"PDF" makes the chosen products\' catalogue in catalogue order, then offers its Share and Download', async () => {
+        make.mockResolvedValue(made);
+        await openHome(records(4), { nameofuser: 'Acme' });
+        fireEvent.press(screen.getByTestId('home-select'));
+        for (const at of [3, 1]) fireEvent.press(screen.getByTestId(`thumb-${at}`));
+        await act(async () => fireEvent.press(screen.getByTestId('home-selection-pdf')));
+        expect(names()).toEqual(['product 1', 'product 3']);
+        expect(make.mock.calls[0][1]).toBe('Acme');
+        expect(screen.getByTestId('home-catalogue-ready').props.children).toBe('Catalogue ready: 3 pages');
+        fireEvent.press(screen.getByTestId('home-catalogue-share'));
+        fireEvent.press(screen.getByTestId('home-catalogue-download'));
+        expect((shareCatalogue as jest.Mock).mock.calls[0][0]).toBe(made);
+        expect((saveCatalogue as jest.Mock).mock.calls[0][0]).toBe(made);
+        fireEvent.press(screen.getByTestId('home-catalogue-close'));
+        expect(screen.getByTestId('home-selected-count').props.children).toBe('2 selected');
+      });
+
+      it('a catalogue that was cancelled or failed offers nothing, and one of an earlier selection is not offered', async () => {
+        await openHome(records(4));
+        fireEvent.press(screen.getByTestId('home-select'));
+        fireEvent.press(screen.getByTestId('thumb-0'));
+        await act(async () => fireEvent.press(screen.getByTestId('home-selection-pdf')));
+        expect(screen.queryByTestId('home-catalogue')).toBeNull();
+
+        let finish: (m: MadeCatalogue) => void = () => {};
+        make.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+        fireEvent.press(screen.getByTestId('home-selection-pdf'));
+        // The selection changes while the catalogue is made: the catalogue is not this selection's.
+        fireEvent.press(screen.getByTestId('thumb-1'));
+        await act(async () => finish(made));
+        expect(screen.queryByTestId('home-catalogue')).toBeNull();
+        expect(screen.getByTestId('home-selected-count').props.children).toBe('2 selected');
+      });
     });
   });
 });

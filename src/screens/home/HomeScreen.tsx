@@ -15,6 +15,7 @@ import { getStore } from '../../platform/preferences';
 import { posterContentFor } from '../../poster/content';
 import { showDownloaded } from '../../poster/download';
 import { DownloadButton } from '../../poster/DownloadButton';
+import { cataloguePagesFor, makeCatalogueOrSay, saveCatalogue, shareCatalogue } from '../../poster/pdf/cataloguePdf';
 import { posterJobsFor, savePosterJobs, sharePosterJobs } from '../../poster/sharePoster';
 import type { BatchOptions } from '../../poster/sharePoster';
 import { ShareButton } from '../../poster/ShareButton';
@@ -27,7 +28,8 @@ import { catalogue } from '../store/catalogue';
 import { barHeight, BottomBar } from './BottomBar';
 import { browse, dismissNothingToView, dismissRefreshFailure, refreshCatalogue, resetBrowse } from './browse';
 import { queryWords } from './search';
-import { SearchField, SearchResults } from './SearchPanel';
+import { SearchField, SearchResults, shownResults } from './SearchPanel';
+import { thumbUrl } from '../thumbnails/pages';
 import { ThumbnailPager } from '../thumbnails/ThumbnailPager';
 import type { ThumbSelection } from '../thumbnails/ThumbnailPager';
 import type { ScreenProps } from '../routes';
@@ -103,29 +105,52 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     ? { chosen, toggle: (at) => setChosen((was) => toggled(was, at)) }
     : undefined;
 
+  const chosenInOrder = () => [...chosen].sort((a, b) => a - b).filter((at) => at < records.length);
+
   /** Share or Download of the selection, in catalogue order, with progress and Cancel. */
   const onSelection = (act: 'share' | 'download', run: SelectionRun) => {
-    const jobs = [...chosen].sort((a, b) => a - b).filter((at) => at < records.length).flatMap((at) => posterJobsFor({ product: records[at] }));
+    const jobs = chosenInOrder().flatMap((at) => posterJobsFor({ product: records[at] }));
     const opts: BatchOptions = { screen, pixelRatio: exportPixelRatio(), alive, ...run };
     return act === 'share' ? sharePosterJobs(jobs, opts) : savePosterJobs(jobs, opts, msg);
+  };
+
+  /** "PDF": the selection as one catalogue, in catalogue order; its caption is the kit's, as a share's. */
+  const onPdf = (run: SelectionRun) => {
+    const { pages, caption } = cataloguePagesFor(chosenInOrder().map((at) => ({ record: records[at], at })));
+    return makeCatalogueOrSay(pages, caption, { screen, pixelRatio: exportPixelRatio(), alive, ...run });
+  };
+
+  /** Every product that can be chosen: the search's results while they show, else the whole catalogue's. */
+  const onSelectAll = () => {
+    const every = showingResults
+      ? shownResults(records, browse.getState().query)
+      : records.flatMap((record, at) => (thumbUrl(record) === undefined ? [] : [at]));
+    setChosen((was) => new Set([...was, ...every]));
   };
 
   return (
     <View style={styles.screen} testID="home">
       {searchOpen && <SearchField />}
-      {showingResults && <SearchResults records={records} />}
-      {/* Kept while results show, so clearing the search finds both pagers where they were. */}
-      <View style={[styles.body, showingResults && styles.hidden]}>
+      {showingResults && <SearchResults records={records} selection={selection} />}
+      {/* Kept while results show, so clearing the search finds both pagers where they were; in
+          select mode the selection's bar stays in view under the results. */}
+      <View style={[styles.body, showingResults && (selecting ? styles.barOnly : styles.hidden)]}>
         {/* A new home for the new catalogue: its pagers, and the current product, start afresh. */}
-        <SavedCopyNotice onDownloaded={() => navigation.replace('Home')} />
-        <View style={homePosterRoom(screen)}>
+        <View style={showingResults && styles.hidden}>
+          <SavedCopyNotice onDownloaded={() => navigation.replace('Home')} />
+        </View>
+        <View style={[homePosterRoom(screen), showingResults && styles.hidden]}>
           <PosterPager records={records} screen={screen} buildNo={buildNo} />
         </View>
         {selecting ? (
           <SelectionBar
-            count={chosen.size}
+            chosen={chosen}
+            onSelectAll={onSelectAll}
             onShare={(run) => onSelection('share', run)}
             onDownload={(run) => onSelection('download', run)}
+            onPdf={onPdf}
+            onShareCatalogue={(made) => shareCatalogue(made, alive)}
+            onSaveCatalogue={(made) => saveCatalogue(made, alive)}
             onDone={() => {
               setSelecting(false);
               setChosen(new Set());
@@ -163,7 +188,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           </View>
         )}
         {/* The rest of the body, down to the bottom bar: no empty band is left above it. */}
-        <View style={styles.thumbs}>
+        <View style={[styles.thumbs, showingResults && styles.hidden]}>
           <ThumbnailPager refreshControl={pullToRefresh(refreshing, refreshCatalogue)} selection={selection} />
         </View>
       </View>
@@ -199,4 +224,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   thumbs: { flex: 1, minHeight: 0 },
   hidden: { display: 'none' },
+  // Only the selection's bar, at its own height: the results take the rest.
+  barOnly: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
 });

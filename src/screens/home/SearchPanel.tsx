@@ -12,6 +12,8 @@ import type { CatalogueRecord } from '../../shared';
 import { pullToRefresh } from '../../ui/pager/pullToRefresh';
 import { thumbUrl, tileMargin, tileSize } from '../thumbnails/pages';
 import { ProductTile } from '../thumbnails/ProductTile';
+import { Tick } from '../thumbnails/ThumbnailPager';
+import type { ThumbSelection } from '../thumbnails/ThumbnailPager';
 import { useAppWindow } from '../../ui/appWindow';
 import { useAppNavigation } from '../routes';
 import { catalogue } from '../store/catalogue';
@@ -56,20 +58,25 @@ export function SearchField() {
   );
 }
 
+/** The positions of the results a query shows, in catalogue order: the matches that have a picture. */
+export function shownResults(records: readonly CatalogueRecord[], query: string): number[] {
+  return (searchCatalogue(records, query) ?? []).filter((at) => thumbUrl(records[at]) !== undefined);
+}
+
 /**
  * The matches of the query as it is typed. It follows the query itself, so a keystroke redraws
- * these results and not home with its two pagers beneath them.
+ * these results and not home with its two pagers beneath them. In select mode a tap chooses a
+ * result, as it chooses a thumbnail.
  */
-export function SearchResults({ records }: { records: readonly CatalogueRecord[] }) {
+export function SearchResults({ records, selection }: { records: readonly CatalogueRecord[]; selection?: ThumbSelection }) {
   const query = useStore(browse, (b) => b.query);
-  const found = useMemo(() => searchCatalogue(records, query) ?? [], [records, query]);
   const appWindow = useAppWindow();
   // A list that scrolls: the tiles keep their natural size (only the window's width bounds them).
   const tile = tileSize(appWindow, { width: appWindow.width, height: 0 });
   const navigation = useAppNavigation();
   const refreshing = useStore(browse, (b) => b.refreshing);
   // A record that matches but has no picture cannot be a thumbnail.
-  const shown = useMemo(() => found.filter((at) => thumbUrl(records[at]) !== undefined), [found, records]);
+  const shown = useMemo(() => shownResults(records, query), [records, query]);
   const rowHeight = tile.height + 2 * tileMargin;
 
   const renderItem = useCallback(
@@ -80,12 +87,14 @@ export function SearchResults({ records }: { records: readonly CatalogueRecord[]
         url={thumbUrl(records[at]) ?? ''}
         size={tile}
         testID={`search-result-${at}`}
-        onPress={() => navigation.push('Product', { n: at + 1, productData: records[at] })}
+        checked={selection?.chosen.has(at)}
+        overlay={selection ? <Tick chosen={selection.chosen.has(at)} testID={`search-result-${at}-tick`} /> : null}
+        onPress={() => (selection ? selection.toggle(at) : navigation.push('Product', { n: at + 1, productData: records[at] }))}
       />
     ),
     // tile follows the window
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [records, tile.width, tile.height, navigation],
+    [records, tile.width, tile.height, navigation, selection],
   );
   const getItemLayout = useCallback(
     (_: unknown, row: number) => ({ length: rowHeight, offset: rowHeight * row, index: row }),
@@ -113,6 +122,7 @@ export function SearchResults({ records }: { records: readonly CatalogueRecord[]
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={5}
+        extraData={selection}
         keyboardShouldPersistTaps="handled"
         refreshControl={pullToRefresh(refreshing, refreshCatalogue)}
         testID="search-results"

@@ -68,6 +68,8 @@ export const ProductTile = memo(function ProductTile({ record, at, url, size, te
         testID={testID}
         accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
         accessibilityState={checked === undefined ? undefined : { checked }}
+        // A browser's screen reader reads a check box's state from aria-checked only.
+        aria-checked={checked}
         accessibilityLabel={tileLabel(record, at)}
         onPress={onPress}
         style={{ width, height }}

@@ -34,7 +34,7 @@ type PageProps = {
 };
 
 /** Drawn over a tile in select mode, so the tile itself stays as it is. */
-function Tick({ chosen, testID }: { chosen: boolean; testID: string }) {
+export function Tick({ chosen, testID }: { chosen: boolean; testID: string }) {
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, chosen && styles.chosen]} testID={chosen ? testID : undefined}>
       <View style={[styles.tick, chosen && styles.tickOn]}>
