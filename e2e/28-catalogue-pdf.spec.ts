@@ -32,7 +32,8 @@ test('a catalogue PDF of the search results and of the whole catalogue', async (
   expect(mugs.length).toBeGreaterThanOrEqual(3);
   const broken = mugs[1];
   const brokenPhoto = String((catalogue[broken] as { pImgImg?: unknown }).pImgImg);
-  await page.route(brokenPhoto, (route) => route.abort('connectionrefused'));
+  // On the context, not the page: the offline copy's service worker fetches photos itself.
+  await page.context().route(brokenPhoto, (route) => route.abort('connectionrefused'));
   await page.goto(site.appUrl);
   await logIn(page, user);
   await byTestId(page, 'poster-card-0').first().waitFor({ state: 'visible' });
