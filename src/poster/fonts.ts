@@ -111,24 +111,35 @@ export async function loadPosterFonts(text = ''): Promise<PosterFonts> {
 /** Lays out one line (or more, for a text with line breaks) at its natural size, left aligned. */
 function makeParagraph(fonts: PosterFonts, text: string, style: TextStyleName): SkParagraph {
   // The text style goes on with pushStyle: CanvasKit ignores a paragraph style's own text style.
-  const paragraph = Skia.ParagraphBuilder.Make({ textAlign: TextAlign.Left }, fonts.provider)
-    .pushStyle({
-      color: Skia.Color('black'),
-      fontFamilies: families,
-      fontSize: geometry.fontSizes[style],
-      fontStyle: { weight: style === 'name' ? FontWeight.Normal : FontWeight.Bold },
-    })
-    .addText(text)
-    .pop()
-    .build();
+  const builder = Skia.ParagraphBuilder.Make({ textAlign: TextAlign.Left }, fonts.provider);
+  let paragraph: SkParagraph;
+  try {
+    paragraph = builder
+      .pushStyle({
+        color: Skia.Color('black'),
+        fontFamilies: families,
+        fontSize: geometry.fontSizes[style],
+        fontStyle: { weight: style === 'name' ? FontWeight.Normal : FontWeight.Bold },
+      })
+      .addText(text)
+      .pop()
+      .build();
+  } finally {
+    builder.dispose();
+  }
   paragraph.layout(1e6);
   return paragraph;
 }
 
 /**
- * A measurer that keeps the paragraphs it made, so painting reuses exactly what was measured.
+ * A measurer that keeps the paragraphs it made, so painting reuses exactly what was measured;
+ * `dispose` deletes them all.
  */
-export function paragraphKit(fonts: PosterFonts): { measure: TextMeasurer; get: (text: string, style: TextStyleName) => SkParagraph } {
+export function paragraphKit(fonts: PosterFonts): {
+  measure: TextMeasurer;
+  get: (text: string, style: TextStyleName) => SkParagraph;
+  dispose: () => void;
+} {
   const made = new Map<string, SkParagraph>();
   const get = (text: string, style: TextStyleName) => {
     const key = style + '\u0000' + text;
@@ -143,5 +154,9 @@ export function paragraphKit(fonts: PosterFonts): { measure: TextMeasurer; get: 
     const p = get(text, style);
     return { width: p.getLongestLine(), height: p.getHeight() };
   };
-  return { measure, get };
+  const dispose = () => {
+    for (const p of made.values()) p.dispose();
+    made.clear();
+  };
+  return { measure, get, dispose };
 }

@@ -15,12 +15,19 @@ import { fitCardInRoom, posterLayout } from './layout';
 import { drawImageInto } from './drawImage';
 import { paintLogo } from './paintLogo';
 
+/**
+ * One poster ready to paint. Its paragraphs are its own: `release` deletes them once it is
+ * painted or recorded (a picture keeps what it drew of them). The photo and the logo belong to
+ * the photo cache and to paintLogo.
+ */
 export type PreparedPoster = {
   layout: PosterLayout;
   image: SkImage | null;
   /** The brand logo for the corner placeholder, or null: then the placeholder stays empty. */
   logo: SkImage | null;
   paragraphs: { line1: SkParagraph; line2: SkParagraph; line3: SkParagraph };
+  /** Deletes every paragraph made for it, those only measured as well; it cannot be painted afterwards. */
+  release: () => void;
 };
 
 export function preparePoster(
@@ -41,6 +48,7 @@ export function preparePoster(
       line2: kit.get(layout.line2.text, 'contact'),
       line3: kit.get(layout.line3.text, 'contact'),
     },
+    release: kit.dispose,
   };
 }
 
@@ -69,13 +77,20 @@ function topRightRounded(r: Rect, radius: number): NonUniformRRect {
  * fill, so the outer edge paints them too.
  */
 function boxes(canvas: SkCanvas, layout: PosterLayout) {
-  const path = Skia.PathBuilder.Make()
+  const builder = Skia.PathBuilder.Make()
     .addRRect(topRightRounded(layout.nameBox, layout.nameBox.radius))
-    .addRRect(topRightRounded(layout.contactBox, layout.contactBox.radius))
-    .detach();
+    .addRRect(topRightRounded(layout.contactBox, layout.contactBox.radius));
+  const path = builder.detach();
   const paint = Skia.Paint();
-  paint.setColor(Skia.Color('white'));
-  canvas.drawPath(path, paint);
+  try {
+    paint.setColor(Skia.Color('white'));
+    canvas.drawPath(path, paint);
+  } finally {
+    // The canvas (or the picture it records) keeps its own copy of both.
+    paint.dispose();
+    path.dispose();
+    builder.dispose();
+  }
 }
 
 function line(canvas: SkCanvas, placed: PlacedLine, paragraph: SkParagraph) {
@@ -112,12 +127,16 @@ export function paintPoster(canvas: SkCanvas, poster: PreparedPoster): void {
 /** The card scaled to fit a holder's room and centred in it, as a picture for a Skia <Canvas>. */
 export function recordPoster(poster: PreparedPoster, room: Size): SkPicture {
   const recorder = Skia.PictureRecorder();
-  const canvas = recorder.beginRecording(Skia.XYWHRect(0, 0, room.width, room.height));
-  const fit = fitCardInRoom(poster.layout.card, room);
-  canvas.translate(fit.x, fit.y);
-  canvas.scale(fit.scale, fit.scale);
-  paintPoster(canvas, poster);
-  return recorder.finishRecordingAsPicture();
+  try {
+    const canvas = recorder.beginRecording(Skia.XYWHRect(0, 0, room.width, room.height));
+    const fit = fitCardInRoom(poster.layout.card, room);
+    canvas.translate(fit.x, fit.y);
+    canvas.scale(fit.scale, fit.scale);
+    paintPoster(canvas, poster);
+    return recorder.finishRecordingAsPicture();
+  } finally {
+    recorder.dispose();
+  }
 }
 
 /**
