@@ -1,5 +1,5 @@
 // The page's one WebGL surface, kept for the page's life and shared by everything that paints with
-// Skia: the poster export reads it back, the cards on screen copy it onto canvases of their own.
+// Skia: the poster export reads it back, the cards on screen take its drawing buffer as bitmaps.
 // A WebGL context costs more than a whole export to make, the browser allows only a handful at
 // once, and each one CanvasKit makes stays in its registry until deleted there: one per card grew
 // the page without bound. Imports nothing of Skia's: the caller hands in CanvasKit once it loaded.
