@@ -19,17 +19,25 @@
 // Every 50th poster on the way is also checked on screen (a screenshot of the card shows its
 // product's photo), so a page that stopped drawing cannot pass.
 //
-// What each row measures, after HeapProfiler.collectGarbage (CDP):
+// What each row measures, a second after the block and once the page collected garbage three
+// times (HeapProfiler.collectGarbage, CDP):
 //   wasm        CanvasKit's WebAssembly memory (the byteLength of its heap), MiB; it only grows,
 //               so this is the most CanvasKit ever held;
 //   contexts    WebGL contexts the page made in the whole session (getContext wrapped in the
 //               page: each new WebGL context object counted once);
-//   DOM nodes   Memory.getDOMCounters' nodes: every node still alive, detached ones included;
+//   DOM nodes   every node in the document, and the elements, texts and comments out of it that
+//               something still references (a heap snapshot's detached nodes);
 //   JS heap     Runtime.getHeapUsage's used size, MB;
-//   renderer    the page's renderer process' private memory (Private_Clean + Private_Dirty of
-//               /proc/PID/smaps_rollup, the process from SystemInfo.getProcessInfo), MB; the GPU
-//               process the same way, as information (headless Chromium's WebGL is SwiftShader,
-//               so the GPU's memory is ordinary memory there).
+//   renderer    Chromium's private memory footprint of the page's renderer process (memory-infra's
+//               private_footprint_bytes: resident anonymous memory and swap), MB. Shared memory is
+//               not in it, and with it the browser's cache of decoded images: headless Chromium
+//               rasterizes in software and keeps each decoded thumbnail of the search results
+//               (a full 600 x 800 decode, made again whenever the image's resource was let go) in
+//               discardable shared memory until the machine runs short. The kernel's count of the
+//               renderer's private memory (smaps), that cache included, is printed beside it, and
+//               again after a memory-pressure signal at the end, which gives the cache back;
+//   GPU process the GPU process' footprint the same way, as information (headless Chromium's
+//               WebGL is SwiftShader, so its textures are ordinary memory there).
 // With --json the last line of stdout is `BENCH {"rows":[...]}` for bench/run.mjs.
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -144,6 +152,7 @@ function showsProduct(png, room, i) {
 
 // ---- the page's memory ----
 
+/** A process' private memory as the kernel counts it (shared memory it alone maps included), MB. */
 function privateMemoryMB(pid) {
   try {
     const text = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
@@ -154,8 +163,12 @@ function privateMemoryMB(pid) {
   }
 }
 
-/** Chromium's own account of each process' discardable memory (MB by pid), from a memory-infra dump. */
-async function discardableMB(browserCdp) {
+/**
+ * Chromium's private memory footprint of each process (by pid), from a memory-infra dump, MB:
+ * the process' resident anonymous memory and swap. Shared memory is not part of it, so neither
+ * is the browser's discardable cache of decoded images.
+ */
+async function processMemory(browserCdp) {
   const events = [];
   const collect = (e) => events.push(...e.value);
   browserCdp.on('Tracing.dataCollected', collect);
@@ -168,10 +181,11 @@ async function discardableMB(browserCdp) {
   await browserCdp.send('Tracing.end');
   await done;
   browserCdp.off('Tracing.dataCollected', collect);
+  const mb = (hex) => (hex ? parseInt(hex, 16) / 2 ** 20 : 0);
   const byPid = new Map();
   for (const e of events) {
-    const size = e.ph === 'v' ? e.args?.dumps?.allocators?.discardable?.attrs?.size?.value : undefined;
-    if (size) byPid.set(e.pid, (byPid.get(e.pid) ?? 0) + parseInt(size, 16) / 2 ** 20);
+    const footprint = e.ph === 'v' ? e.args?.dumps?.process_totals?.private_footprint_bytes : undefined;
+    if (footprint) byPid.set(e.pid, mb(footprint));
   }
   return byPid;
 }
@@ -221,14 +235,8 @@ async function measure(page, cdp, browserCdp) {
   const dom = await domNodes(page, cdp);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
-  const discardable = await discardableMB(browserCdp);
-  const of = (type) => {
-    const ps = processInfo.filter((p) => p.type === type);
-    const held = ps.reduce((sum, p) => sum + privateMemoryMB(p.id), 0);
-    const cached = ps.reduce((sum, p) => sum + (discardable.get(p.id) ?? 0), 0);
-    return { held: held - cached, cached };
-  };
-  const renderer = of('renderer');
+  const footprints = await processMemory(browserCdp);
+  const of = (type, measure) => processInfo.filter((p) => p.type === type).reduce((sum, p) => sum + measure(p.id), 0);
   return {
     wasm,
     contexts,
@@ -236,15 +244,15 @@ async function measure(page, cdp, browserCdp) {
     detachedNodes: dom.detached,
     listeners: jsEventListeners,
     heap: usedSize / 1e6,
-    renderer: renderer.held,
-    rendererCache: renderer.cached,
-    gpu: of('GPU').held,
+    renderer: of('renderer', (pid) => footprints.get(pid) ?? NaN),
+    rendererPrivate: of('renderer', privateMemoryMB),
+    gpu: of('GPU', (pid) => footprints.get(pid) ?? NaN),
   };
 }
 
 const show = (m) =>
   `wasm ${m.wasm.toFixed(0)} MiB, ${m.contexts} WebGL contexts made, ${m.nodes} DOM nodes (${m.detachedNodes} detached), ${m.listeners} listeners, ` +
-  `JS heap ${m.heap.toFixed(1)} MB, renderer ${m.renderer.toFixed(0)} MB (+ ${m.rendererCache.toFixed(0)} MB discardable), GPU process ${m.gpu.toFixed(0)} MB`;
+  `JS heap ${m.heap.toFixed(1)} MB, renderer ${m.renderer.toFixed(0)} MB (private ${m.rendererPrivate.toFixed(0)} MB), GPU process ${m.gpu.toFixed(0)} MB`;
 
 // ---- the session ----
 
@@ -416,6 +424,13 @@ async function main() {
     for (const w of wrong.slice(0, 5)) console.log(`    ${w}`);
     const aborted = errors.filter((e) => /Aborted|cannot be shown/i.test(e));
     if (aborted.length) console.log(`  page errors: ${aborted.slice(0, 3).join(' | ')}`);
+    // What the shared cache of decoded images is: the browser gives it back once short of memory.
+    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+    const pressed = await measure(page, cdp, browserCdp);
+    console.log(
+      `  after a memory-pressure signal: renderer ${pressed.renderer.toFixed(0)} MB (private ${pressed.rendererPrivate.toFixed(0)} MB), ` +
+        `was ${end.renderer.toFixed(0)} MB (private ${end.rendererPrivate.toFixed(0)} MB)`,
+    );
 
     const r = (v, d = 1) => Number(v.toFixed(d));
     const rows = [];
@@ -449,6 +464,22 @@ async function main() {
         ratio: start.contexts ? r(end.contexts / start.contexts, 2) : null,
         goal: '≤ 8 contexts',
         met: end.contexts <= 8,
+      },
+      {
+        metric: "soak: renderer's private memory as the kernel counts it (Chromium's shared cache of decoded images included) at the end vs the start (MB)",
+        baseline: r(start.rendererPrivate, 0),
+        value: r(end.rendererPrivate, 0),
+        ratio: r(end.rendererPrivate / start.rendererPrivate, 2),
+        goal: '—',
+        met: null,
+      },
+      {
+        metric: "soak: the same after a memory-pressure signal at the end, vs before it (MB)",
+        baseline: r(end.rendererPrivate, 0),
+        value: r(pressed.rendererPrivate, 0),
+        ratio: r(pressed.rendererPrivate / end.rendererPrivate, 2),
+        goal: '—',
+        met: null,
       },
       { metric: 'soak: GPU process memory at the end vs the start (MB)', baseline: r(start.gpu, 0), value: r(end.gpu, 0), ratio: r(end.gpu / start.gpu, 2), goal: '—', met: null },
       {
