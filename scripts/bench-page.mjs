@@ -15,13 +15,16 @@ import { exportWeb } from './web-export.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
 
-/** Serves `dist`; `extra(path)` may answer a path first with `{ type, body }`. Resolves to the server. */
+/**
+ * Serves `dist`; `extra(path)` may answer a path first with `{ type, body, headers? }`. Resolves
+ * to the server.
+ */
 export function serveExport(dist, extra = () => undefined) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://bench').pathname);
     const own = extra(path);
     if (own) {
-      res.writeHead(200, { 'content-type': own.type, 'access-control-allow-origin': '*' });
+      res.writeHead(200, { 'content-type': own.type, 'access-control-allow-origin': '*', ...own.headers });
       return res.end(own.body);
     }
     let file = normalize(join(dist, path));

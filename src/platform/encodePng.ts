@@ -17,7 +17,7 @@ let madeOne = false;
 function keptSurface(size: Size): SkSurface | null {
   if (noGpu) return null;
   if (kept && kept.width() === size.width && kept.height() === size.height) return kept;
-  kept?.dispose?.();
+  kept?.dispose();
   kept = Skia.Surface.MakeOffscreen(size.width, size.height);
   // Once one was made, a refusal is about the size: the next export asks again.
   if (!kept && !madeOne) noGpu = true;
@@ -45,9 +45,14 @@ async function paintEncoded(size: Size, background: string, draw: (canvas: SkCan
   try {
     paintOn(surface, background, draw);
     // The snapshot is read back and encoded at once, before another export can paint here.
-    bytes = surface.makeImageSnapshot().encodeToBytes(encoding.format, encoding.quality);
+    const snapshot = surface.makeImageSnapshot();
+    try {
+      bytes = snapshot.encodeToBytes(encoding.format, encoding.quality);
+    } finally {
+      snapshot.dispose();
+    }
   } finally {
-    if (surface !== gpu) surface.dispose?.();
+    if (surface !== gpu) surface.dispose();
   }
   if (!bytes || bytes.length === 0) throw new RenderError('The image could not be encoded');
   return bytes;

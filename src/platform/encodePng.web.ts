@@ -1,5 +1,5 @@
-// A poster export in a browser. The poster is painted on one WebGL surface kept for the page's
-// life (a new WebGL context costs more than the whole export). Its pixels are read back with one
+// A poster export in a browser. The poster is painted on the page's one kept WebGL surface
+// (gpuSurface.web; the cards on screen draw there too). Its pixels are read back with one
 // readPixels into a kept ImageData and put on a kept 2D canvas, whose PNG encoder makes the Blob
 // the download takes as it is. Asking the browser to encode the WebGL canvas itself (or to draw
 // it onto a 2D canvas) was slower: it snapshots the drawing buffer before reading it back, all of
@@ -9,103 +9,27 @@
 import { AlphaType, ColorType, Skia } from '@shopify/react-native-skia';
 import type { SkCanvas } from '@shopify/react-native-skia';
 import { JsiSkSurface } from '@shopify/react-native-skia/lib/module/skia/web/JsiSkSurface';
-import type { CanvasKit, GrDirectContext, Surface } from 'canvaskit-wasm';
+import type { CanvasKit } from 'canvaskit-wasm';
 
+import { keptSurface, newCanvas } from './gpuSurface.web';
+import type { AnyCanvas, Gl, Size } from './gpuSurface.web';
 import { paintOn } from './paintOn';
 import { RenderError } from './png';
 
-type Size = { width: number; height: number };
-type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
-
-type Gl = WebGLRenderingContext | WebGL2RenderingContext;
 type Ctx2d = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-type Kept = {
-  canvas: AnyCanvas;
-  /** The browser may take it back at any time (GPU reset, too many contexts): then it is made anew. */
-  gl: Gl;
-  context: GrDirectContext;
-  surface: Surface | null;
-  /** Where the pixels go to be encoded, made at the surface's size along with it. */
-  encoder: { canvas: AnyCanvas; ctx: Ctx2d; pixels: ImageData; row: Uint8ClampedArray } | null;
-};
+/** Where the pixels go to be encoded, made at the export's size and kept for the next one. */
+let encoder: { canvas: AnyCanvas; ctx: Ctx2d; pixels: ImageData; row: Uint8ClampedArray } | null = null;
 
-let kept: Kept | null = null;
-/** No WebGL in this browser (or it refused a context once): every export takes the CPU path. */
-let noWebGl = false;
-
-function newCanvas(size: Size): AnyCanvas | null {
-  let canvas: AnyCanvas;
-  if (typeof OffscreenCanvas !== 'undefined') canvas = new OffscreenCanvas(size.width, size.height);
-  else if (typeof document !== 'undefined') canvas = document.createElement('canvas');
-  else return null;
-  canvas.width = size.width;
-  canvas.height = size.height;
-  return canvas;
-}
-
-function keep(ck: CanvasKit, size: Size): Kept | null {
-  const canvas = newCanvas(size);
-  if (!canvas) return null;
-  let handle = 0;
-  try {
-    // Skia anti-aliases itself, as on a CPU surface; the page never shows this canvas.
-    handle = ck.GetWebGLContext(canvas, { antialias: 0, depth: 0 });
-  } catch {
-    handle = 0;
-  }
-  const context = handle > 0 ? ck.MakeWebGLContext(handle) : null;
-  // The context CanvasKit made (WebGL 2, or 1 where 2 is missing) is the canvas's one.
-  const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as Gl | null;
-  if (!context || !gl) return null;
-  return { canvas, gl, context, surface: null, encoder: null };
-}
-
-function letGo(gone: Kept): void {
-  try {
-    gone.surface?.delete();
-    gone.context.delete();
-  } catch {
-    // what a lost context held is gone with it
-  }
-}
-
-/** The kept surface at `size`, made (or remade at a new size) on the kept context; null without WebGL. */
-function glSurface(ck: CanvasKit, size: Size): Kept | null {
-  if (noWebGl) return null;
-  if (kept?.gl.isContextLost()) {
-    letGo(kept);
-    kept = null;
-  }
-  if (!kept) {
-    kept = keep(ck, size);
-    if (!kept) {
-      noWebGl = true;
-      return null;
-    }
-  }
-  const { canvas, surface } = kept;
-  if (!surface || surface.width() !== size.width || surface.height() !== size.height) {
-    surface?.delete();
-    kept.surface = null;
-    if (canvas.width !== size.width) canvas.width = size.width;
-    if (canvas.height !== size.height) canvas.height = size.height;
-    kept.surface = ck.MakeOnScreenGLSurface(kept.context, size.width, size.height, ck.ColorSpace.SRGB);
-    // A size the GPU refuses: this export goes the CPU way; the context stays for the next one.
-    if (!kept.surface) return null;
-  }
-  kept.encoder = encoderAt(kept.encoder, size);
-  return kept;
-}
-
-function encoderAt(encoder: Kept['encoder'], size: Size): Kept['encoder'] {
+function encoderAt(size: Size): typeof encoder {
   if (encoder?.pixels.width === size.width && encoder.pixels.height === size.height) return encoder;
   const canvas = encoder?.canvas ?? newCanvas(size);
   const ctx = encoder?.ctx ?? (canvas?.getContext('2d') as Ctx2d | null | undefined);
   if (!canvas || !ctx) return null;
   canvas.width = size.width;
   canvas.height = size.height;
-  return { canvas, ctx, pixels: new ImageData(size.width, size.height), row: new Uint8ClampedArray(size.width * 4) };
+  encoder = { canvas, ctx, pixels: new ImageData(size.width, size.height), row: new Uint8ClampedArray(size.width * 4) };
+  return encoder;
 }
 
 /**
@@ -163,10 +87,12 @@ function paintOnCpu(size: Size, background: string, draw: (canvas: SkCanvas) => 
   let pixels: unknown;
   try {
     paintOn(surface, background, draw);
+    const snapshot = surface.makeImageSnapshot();
     // The poster's surface is opaque, so straight and premultiplied alpha give the same bytes.
-    pixels = surface.makeImageSnapshot().readPixels(0, 0, { ...size, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul });
+    pixels = snapshot.readPixels(0, 0, { ...size, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul });
+    snapshot.dispose();
   } finally {
-    surface.dispose?.();
+    surface.dispose();
   }
   if (!(pixels instanceof Uint8Array)) throw new RenderError('The image pixels could not be read');
   const canvas = newCanvas(size);
@@ -179,15 +105,13 @@ function paintOnCpu(size: Size, background: string, draw: (canvas: SkCanvas) => 
 /** Paints `draw` over `background` on the kept surface (or a CPU one) and encodes it as asked. */
 async function paintEncoded(size: Size, background: string, draw: (canvas: SkCanvas) => void, encoding: Encoding): Promise<Blob> {
   const ck = (globalThis as { CanvasKit?: CanvasKit }).CanvasKit;
-  const gl = ck ? glSurface(ck, size) : null;
-  if (!ck || !gl?.surface || !gl.encoder) return await paintOnCpu(size, background, draw, encoding);
-  // The on-screen cards have WebGL contexts of their own, and CanvasKit draws on whichever was
-  // made current last; any call on the kept context makes it current (this one asks nothing else).
-  gl.context.getResourceCacheLimitBytes();
+  const gl = ck ? keptSurface(ck, size, 'srgb') : null;
+  const to = gl ? encoderAt(size) : null;
+  if (!ck || !gl || !to) return await paintOnCpu(size, background, draw, encoding);
   paintOn(new JsiSkSurface(ck, gl.surface), background, draw);
   // Lost while painting: the canvas holds nothing, so this poster is painted again on the CPU.
   if (gl.gl.isContextLost()) return await paintOnCpu(size, background, draw, encoding);
-  const { canvas, ctx, pixels, row } = gl.encoder;
+  const { canvas, ctx, pixels, row } = to;
   // The poster's surface is opaque, so GL's premultiplied bytes are ImageData's straight ones.
   readDrawingBuffer(gl.gl, size, pixels.data, row);
   ctx.putImageData(pixels, 0, 0);

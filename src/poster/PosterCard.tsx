@@ -78,7 +78,7 @@ export function preparePosters(of: PosterOf): void {
   void untilSkiaReady().then(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { posterPhotos } = require('./imageCache') as typeof import('./imageCache');
-    void posterPhotos.load(photo);
+    void posterPhotos.warm(photo);
   });
 }
 

@@ -1,6 +1,6 @@
 // The Skia half of the on-screen card. Imported only once Skia is ready (see PosterCard).
 import { Skia } from '@shopify/react-native-skia';
-import type { SkImage } from '@shopify/react-native-skia';
+import type { SkImage, SkPicture } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useState } from 'react';
 
 import { exportPixelRatio } from '../platform/pixelRatio';
@@ -58,20 +58,53 @@ function usePosterFonts(text: string): PosterFonts | null {
   return fonts;
 }
 
+/**
+ * The card's photo, held while the card shows it: the cache deletes a photo only once no card
+ * holds it. A photo already decoded is drawn at once, before the hold is taken.
+ */
 function usePosterImage(url: string | null): SkImage | null {
-  const [loaded, setLoaded] = useState<{ url: string; image: SkImage | null } | null>(null);
+  const [held, setHeld] = useState<{ url: string; image: SkImage | null } | null>(null);
   useEffect(() => {
-    if (url === null || posterPhotos.cached(url) !== undefined) return;
+    if (url === null) return;
+    const photo = posterPhotos.hold(url);
     let live = true;
-    posterPhotos.load(url).then((image) => live && setLoaded({ url, image }));
+    photo.image.then((image) => live && setHeld({ url, image }));
     return () => {
       live = false;
+      photo.release();
+      // Released: from now on the photo may be deleted, so it is not drawn from here again.
+      setHeld((h) => (h?.url === url ? null : h));
     };
   }, [url]);
   if (url === null) return null;
-  const cached = posterPhotos.cached(url);
-  if (cached !== undefined) return cached;
-  return loaded?.url === url ? loaded.image : null;
+  if (held?.url === url) return held.image;
+  return posterPhotos.cached(url) ?? null;
+}
+
+/** The card's picture, deleted once another one replaced it on screen or the card left. */
+function useOwnedPicture(picture: SkPicture | null): SkPicture | null {
+  useEffect(() => {
+    if (!picture) return;
+    return () => picture.dispose();
+  }, [picture]);
+  return picture;
+}
+
+function recordCard(
+  content: PosterContent,
+  screen: Size,
+  room: Size,
+  fonts: PosterFonts,
+  image: SkImage | null,
+  logoBytes: Uint8Array | null,
+): SkPicture {
+  const poster = preparePoster(content, screen, fonts, image, logoImageOf(logoBytes), exportPixelRatio());
+  try {
+    return recordPoster(poster, room);
+  } finally {
+    // The picture keeps what it drew of the paragraphs.
+    poster.release();
+  }
 }
 
 export default function SkiaCard(props: { content: PosterContent; screen: Size; room: Size }) {
@@ -82,15 +115,11 @@ export default function SkiaCard(props: { content: PosterContent; screen: Size; 
   const image = usePosterImage(content.imageUrl);
   // The brand kit's part, as one value: a new object with the same look draws nothing new.
   const lookKey = look ? JSON.stringify(look) : '';
-  const picture = useMemo(
-    () =>
-      fonts
-        ? recordPoster(
-            preparePoster({ imageUrl, line1, line2, line3, look }, screen, fonts, image, logoImageOf(logoBytes), exportPixelRatio()),
-            room,
-          )
-        : null,
-    [fonts, image, logoBytes, imageUrl, line1, line2, line3, lookKey, screen.width, screen.height, room.width, room.height], // eslint-disable-line react-hooks/exhaustive-deps
+  const picture = useOwnedPicture(
+    useMemo(
+      () => (fonts ? recordCard({ imageUrl, line1, line2, line3, look }, screen, room, fonts, image, logoBytes) : null),
+      [fonts, image, logoBytes, imageUrl, line1, line2, line3, lookKey, screen.width, screen.height, room.width, room.height], // eslint-disable-line react-hooks/exhaustive-deps
+    ),
   );
   return <PosterPicture picture={picture} style={{ width: room.width, height: room.height }} />;
 }

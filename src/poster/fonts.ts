@@ -93,29 +93,39 @@ function makeParagraph(fonts: PosterFonts, text: string, style: TextStyleName, c
   // is placed like any other line: its box starts at 0.
   const direction = runsRightToLeft(text) ? { textDirection: TextDirection.RTL } : {};
   const language = shapingLanguage(text);
-  const paragraph = Skia.ParagraphBuilder.Make({ textAlign: TextAlign.Left, ...direction }, fonts.provider)
-    .pushStyle({
-      ...(language ? { locale: language } : {}),
-      color: Skia.Color(colour),
-      fontFamilies: families,
-      fontSize: geometry.fontSizes[style],
-      fontStyle: { weight: style === 'name' ? FontWeight.Normal : FontWeight.Bold },
-    })
-    .addText(text)
-    .pop()
-    .build();
+  const builder = Skia.ParagraphBuilder.Make({ textAlign: TextAlign.Left, ...direction }, fonts.provider);
+  let paragraph: SkParagraph;
+  try {
+    paragraph = builder
+      .pushStyle({
+        ...(language ? { locale: language } : {}),
+        color: Skia.Color(colour),
+        fontFamilies: families,
+        fontSize: geometry.fontSizes[style],
+        fontStyle: { weight: style === 'name' ? FontWeight.Normal : FontWeight.Bold },
+      })
+      .addText(text)
+      .pop()
+      .build();
+  } finally {
+    builder.dispose();
+  }
   paragraph.layout(1e6);
   return paragraph;
 }
 
 /**
- * A measurer that keeps the paragraphs it made, so painting reuses exactly what was measured.
- * Every text it makes is in `colour` (the brand kit's text colour).
+ * A measurer that keeps the paragraphs it made, so painting reuses exactly what was measured;
+ * every text it makes is in `colour` (the brand kit's text colour). `dispose` deletes them all.
  */
 export function paragraphKit(
   fonts: PosterFonts,
   colour = 'black',
-): { measure: TextMeasurer; get: (text: string, style: TextStyleName) => SkParagraph } {
+): {
+  measure: TextMeasurer;
+  get: (text: string, style: TextStyleName) => SkParagraph;
+  dispose: () => void;
+} {
   const made = new Map<string, SkParagraph>();
   const get = (text: string, style: TextStyleName) => {
     const key = style + '\u0000' + text;
@@ -130,5 +140,9 @@ export function paragraphKit(
     const p = get(text, style);
     return { width: p.getLongestLine(), height: p.getHeight() };
   };
-  return { measure, get };
+  const dispose = () => {
+    for (const p of made.values()) p.dispose();
+    made.clear();
+  };
+  return { measure, get, dispose };
 }

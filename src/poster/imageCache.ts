@@ -1,65 +1,145 @@
 // Decoded product photos, shared by the on-screen cards and the export, so swiping back and forth
-// or pressing "Download" does not fetch a photo again. Small and bounded: a photo decoded at full
-// size is megabytes.
+// or pressing "Download" does not fetch a photo again. A photo decoded at full size is megabytes,
+// and Skia's memory is not the garbage collector's: a photo leaves only through this cache, which
+// deletes it once no card or export holds it and the cache is over its count or its bytes.
 import { Skia } from '@shopify/react-native-skia';
 import type { SkImage } from '@shopify/react-native-skia';
 
 import { imageData } from './sources';
 
-/** null: the photo cannot be loaded (network, CORS, not an image); the card is drawn without it. */
-type Entry = Promise<SkImage | null>;
+type Entry = {
+  url: string;
+  /** null: the photo cannot be loaded (network, CORS, not an image); the card is drawn without it. */
+  loading: Promise<SkImage | null>;
+  /** Undefined while loading. */
+  image: SkImage | null | undefined;
+  /** What the decoded pixels take, counted against `byteBudget`. */
+  bytes: number;
+  /** Cards and exports using the photo now: it is not deleted under them. */
+  holds: number;
+  /** Still in the cache: a photo pushed out while held is deleted when the last hold ends. */
+  kept: boolean;
+};
 
+/** A hold on one photo: `image` resolves to it (null when it cannot be loaded); `release` ends the hold. */
+export type HeldPhoto = { image: Promise<SkImage | null>; release(): void };
+
+/** Least recently used first. */
 const entries = new Map<string, Entry>();
-const settled = new Map<string, SkImage | null>();
 
 async function decode(url: string): Promise<SkImage | null> {
   try {
     const data = await imageData(url);
-    return Skia.Image.MakeImageFromEncoded(data);
+    const image = Skia.Image.MakeImageFromEncoded(data);
+    // The image has what it needs of the bytes.
+    data.dispose?.();
+    return image;
   } catch {
     return null;
   }
 }
 
-function touch(url: string, entry: Entry) {
-  entries.delete(url);
-  entries.set(url, entry);
-  while (entries.size > posterPhotos.capacity) {
-    const oldest = entries.keys().next().value as string;
-    entries.delete(oldest);
-    settled.delete(oldest);
+function deleteIfUnused(entry: Entry): void {
+  if (entry.kept || entry.holds > 0 || !entry.image) return;
+  entry.image.dispose();
+  entry.image = null;
+}
+
+function leave(entry: Entry): void {
+  if (entries.get(entry.url) === entry) entries.delete(entry.url);
+  entry.kept = false;
+  deleteIfUnused(entry);
+}
+
+/** Pushes out the least recently used photos nobody holds while over the count or the bytes. */
+function trim(): void {
+  let bytes = 0;
+  for (const e of entries.values()) bytes += e.bytes;
+  for (const e of [...entries.values()]) {
+    if (entries.size <= posterPhotos.capacity && bytes <= posterPhotos.byteBudget) return;
+    if (e.holds > 0 || e.image === undefined) continue;
+    bytes -= e.bytes;
+    leave(e);
   }
 }
 
-export const posterPhotos = {
-  /** How many photos stay decoded, the most recently used. */
-  capacity: 8,
-
-  /** The decoded photo at url, loaded once while it stays among the most recently used. */
-  load(url: string): Entry {
-    let entry = entries.get(url);
-    if (!entry) {
-      const loading: Entry = decode(url).then((image) => {
-        if (entries.get(url) !== loading) return image;
-        // A failure is not kept: the next card or download for this URL tries again, so a
-        // passing network error does not leave the poster without its photo for good.
-        if (image) settled.set(url, image);
-        else entries.delete(url);
-        return image;
-      });
-      entry = loading;
+function entryFor(url: string): Entry {
+  const known = entries.get(url);
+  if (known) {
+    entries.delete(url);
+    entries.set(url, known);
+    return known;
+  }
+  const entry: Entry = { url, loading: Promise.resolve(null), image: undefined, bytes: 0, holds: 0, kept: true };
+  entry.loading = decode(url).then((image) => {
+    entry.image = image;
+    if (!image) {
+      // A failure is not kept: the next card or download for this URL tries again, so a
+      // passing network error does not leave the poster without its photo for good.
+      leave(entry);
+      return null;
     }
-    touch(url, entry);
-    return entry;
+    entry.bytes = image.width() * image.height() * 4;
+    if (!entry.kept) {
+      // Cleared while it loaded: the holders still get it, and it goes with the last of them.
+      deleteIfUnused(entry);
+      return entry.image ?? null;
+    }
+    trim();
+    return image;
+  });
+  entries.set(url, entry);
+  trim();
+  return entry;
+}
+
+export const posterPhotos = {
+  /** How many photos stay decoded at most, the most recently used, besides those held. */
+  capacity: 8,
+  /** How many bytes of decoded photos stay at most, besides those held. */
+  byteBudget: 48 * 2 ** 20,
+
+  /**
+   * The decoded photo at url, loaded once while it stays among the most recently used, and kept
+   * until `release`: a card holds the photo it shows, an export the one it paints.
+   */
+  hold(url: string): HeldPhoto {
+    const entry = entryFor(url);
+    entry.holds += 1;
+    let held = true;
+    return {
+      image: entry.loading.then((image) => (held ? image : null)),
+      release() {
+        if (!held) return;
+        held = false;
+        entry.holds -= 1;
+        if (entry.kept) trim();
+        else deleteIfUnused(entry);
+      },
+    };
   },
 
-  /** The photo if it has finished loading: undefined while it is loading or not asked for. */
-  cached(url: string): SkImage | null | undefined {
-    return settled.get(url);
+  /**
+   * Decodes the photo into the cache ahead of its use, which owns it from then on (the most
+   * recently used, so the next card or export finds it): true once it is there.
+   */
+  async warm(url: string): Promise<boolean> {
+    const photo = this.hold(url);
+    const image = await photo.image;
+    photo.release();
+    return image !== null;
   },
 
+  /**
+   * The photo if it has finished loading: undefined while it is loading or not asked for. Only
+   * for drawing at once: a photo used later must be held.
+   */
+  cached(url: string): SkImage | undefined {
+    return entries.get(url)?.image ?? undefined;
+  },
+
+  /** Deletes every photo nobody holds; held ones go when their last hold ends. */
   clear(): void {
-    entries.clear();
-    settled.clear();
+    for (const e of [...entries.values()]) leave(e);
   },
 };

@@ -18,6 +18,11 @@ import { paintLogo } from './paintLogo';
 import type { QrModules } from './kit/qrCode';
 import { qrModules } from './kit/qrCode';
 
+/**
+ * One poster ready to paint. Its paragraphs are its own: `release` deletes them once it is
+ * painted or recorded (a picture keeps what it drew of them). The photo and the logo belong to
+ * the photo cache and to paintLogo.
+ */
 export type PreparedPoster = {
   layout: PosterLayout;
   image: SkImage | null;
@@ -26,6 +31,8 @@ export type PreparedPoster = {
   paragraphs: { line1: SkParagraph; line2: SkParagraph; line3: SkParagraph; price: SkParagraph | null };
   boxColour: string;
   orderCode: QrModules | null;
+  /** Deletes every paragraph made for it, those only measured as well; it cannot be painted afterwards. */
+  release: () => void;
 };
 
 /**
@@ -57,6 +64,7 @@ export function preparePoster(
     },
     boxColour: look.boxColour,
     orderCode,
+    release: kit.dispose,
   };
 }
 
@@ -85,13 +93,20 @@ function topRightRounded(r: Rect, radius: number): NonUniformRRect {
  * fill, so the outer edge paints them too.
  */
 function boxes(canvas: SkCanvas, layout: PosterLayout, colour: string) {
-  const path = Skia.PathBuilder.Make()
+  const builder = Skia.PathBuilder.Make()
     .addRRect(topRightRounded(layout.nameBox, layout.nameBox.radius))
-    .addRRect(topRightRounded(layout.contactBox, layout.contactBox.radius))
-    .detach();
+    .addRRect(topRightRounded(layout.contactBox, layout.contactBox.radius));
+  const path = builder.detach();
   const paint = Skia.Paint();
-  paint.setColor(Skia.Color(colour));
-  canvas.drawPath(path, paint);
+  try {
+    paint.setColor(Skia.Color(colour));
+    canvas.drawPath(path, paint);
+  } finally {
+    // The canvas (or the picture it records) keeps its own copy of both.
+    paint.dispose();
+    path.dispose();
+    builder.dispose();
+  }
 }
 
 /** The price badge: the boxes' colour, its bottom-left corner rounded as their top-right ones are. */
@@ -102,6 +117,7 @@ function priceBadge(canvas: SkCanvas, price: NonNullable<PosterLayout['price']>,
   const paint = Skia.Paint();
   paint.setColor(Skia.Color(colour));
   canvas.drawRRect({ rect: Skia.XYWHRect(b.x, b.y, b.width, b.height), topLeft: square, topRight: square, bottomRight: square, bottomLeft: r }, paint);
+  paint.dispose();
   line(canvas, price.line, paragraph);
 }
 
@@ -130,6 +146,8 @@ function orderCode(canvas: SkCanvas, placed: NonNullable<PosterLayout['orderCode
       canvas.drawRect(Skia.XYWHRect(square.x + quiet + from * module, square.y + quiet + r * module, (c - from) * module, module), dark);
     }
   }
+  light.dispose();
+  dark.dispose();
 }
 
 function line(canvas: SkCanvas, placed: PlacedLine, paragraph: SkParagraph) {
@@ -168,12 +186,16 @@ export function paintPoster(canvas: SkCanvas, poster: PreparedPoster): void {
 /** The card scaled to fit a holder's room and centred in it, as a picture for a Skia <Canvas>. */
 export function recordPoster(poster: PreparedPoster, room: Size): SkPicture {
   const recorder = Skia.PictureRecorder();
-  const canvas = recorder.beginRecording(Skia.XYWHRect(0, 0, room.width, room.height));
-  const fit = fitCardInRoom(poster.layout.card, room);
-  canvas.translate(fit.x, fit.y);
-  canvas.scale(fit.scale, fit.scale);
-  paintPoster(canvas, poster);
-  return recorder.finishRecordingAsPicture();
+  try {
+    const canvas = recorder.beginRecording(Skia.XYWHRect(0, 0, room.width, room.height));
+    const fit = fitCardInRoom(poster.layout.card, room);
+    canvas.translate(fit.x, fit.y);
+    canvas.scale(fit.scale, fit.scale);
+    paintPoster(canvas, poster);
+    return recorder.finishRecordingAsPicture();
+  } finally {
+    recorder.dispose();
+  }
 }
 
 /**

@@ -10,11 +10,18 @@ import type { Rect } from './layout';
 
 let decoded: { bytes: Uint8Array; image: SkImage | null } | undefined;
 
-/** The logo decoded once for all cards; null when there is none or its bytes are no image. */
+/**
+ * The logo decoded once for all cards; null when there is none or its bytes are no image. Only
+ * for drawing at once: the logo decoded before is deleted when other bytes are asked for (what
+ * was drawn of it stays in the pictures that recorded it).
+ */
 export function logoImageOf(bytes: Uint8Array | null): SkImage | null {
   if (bytes === null) return null;
   if (decoded?.bytes !== bytes) {
-    decoded = { bytes, image: Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes)) };
+    decoded?.image?.dispose();
+    const data = Skia.Data.fromBytes(bytes);
+    decoded = { bytes, image: Skia.Image.MakeImageFromEncoded(data) };
+    data.dispose?.();
   }
   return decoded.image;
 }

@@ -171,7 +171,7 @@ export async function makeCatalogue(pages: readonly CataloguePage[], caption: st
     // Most of a selection is not on screen, so its photos are not decoded yet: the decode takes a
     // task of its own, before the painting takes the next.
     if (page.content.imageUrl !== null) {
-      await posterPhotos.load(page.content.imageUrl);
+      await posterPhotos.warm(page.content.imageUrl);
       await nextTask();
       if (opts.cancelled?.()) return null;
     }
