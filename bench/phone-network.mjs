@@ -20,7 +20,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { launchChromium, median, runBench } from '../scripts/bench-page.mjs';
+import { keepDrawingBuffers, launchChromium, median, runBench } from '../scripts/bench-page.mjs';
 import { startSite } from '../scripts/site.mjs';
 
 const argv = process.argv.slice(2);
@@ -33,11 +33,6 @@ const goals = { splashMs: 1000, loginMs: 6000, repeatPosterMs: 1000 };
 
 // In the page, from its first script on.
 function instrument() {
-  const getContext = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (type, attributes) {
-    const keep = type === 'webgl2' || type === 'webgl' ? { ...attributes, preserveDrawingBuffer: true } : attributes;
-    return getContext.call(this, type, keep);
-  };
   const marks = (window.__marks = { loginUsable: null, loginPressed: null, splashSeen: false, splashEnd: null, firstPoster: null });
   const probe = document.createElement('canvas');
   probe.width = probe.height = 1;
@@ -203,6 +198,7 @@ async function registerUser(site) {
 
 const newContext = async (browser) => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  await context.addInitScript(keepDrawingBuffers);
   await context.addInitScript(instrument);
   return context;
 };

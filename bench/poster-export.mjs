@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 
 import { PNG } from 'pngjs';
 
-import { launchChromium, median, runBench, serveExport } from '../scripts/bench-page.mjs';
+import { cardOn, launchChromium, median, runBench, serveExport } from '../scripts/bench-page.mjs';
 import { loginMarker } from '../scripts/constants.mjs';
 import { exportWeb } from '../scripts/web-export.mjs';
 
@@ -32,12 +32,7 @@ const args = Object.fromEntries(argv.filter((a) => a.includes('=')).map((a) => a
 const runs = Number(args.runs ?? 15);
 const phone = { width: 390, height: 844, ratio: 3 };
 // The card (margin included) is saved fitted into the screen's logical size: W wide.
-const geometry = JSON.parse(readFileSync(join(root, 'src', 'poster', 'geometry.json'), 'utf8'));
-const margin = geometry.cardMargin;
-const card = { width: phone.width + 2 * margin, height: geometry.frameHeightOfH * phone.height + 2 * margin };
-const fit = Math.min(1, phone.width / card.width, phone.height / card.height);
-const px = (v) => Math.max(1, Math.ceil(v * fit * phone.ratio - 1e-6));
-const expected = { width: px(card.width), height: px(card.height) };
+const expected = cardOn(phone).saved;
 
 /** A photo-sized picture with detail everywhere, so decoding and drawing it is real work. */
 function photo(w = 1600, h = 1200) {

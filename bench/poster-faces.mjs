@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 
 import { PNG } from 'pngjs';
 
-import { exportWebForStore, launchChromium, runBench, serveDist } from '../scripts/bench-page.mjs';
+import { exportWebForStore, keepDrawingBuffers, launchChromium, runBench, serveDist, storedLogin } from '../scripts/bench-page.mjs';
 import { loginMarker } from '../scripts/constants.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,16 +44,7 @@ function photo() {
 
 // In the page, from its first script on: logged in, the profile stored, and a mark once the
 // first poster shows its photo.
-function instrument([marker, brand, want]) {
-  localStorage.setItem('authToken', marker);
-  localStorage.setItem('nameofuser', brand);
-  localStorage.setItem('mobileNo', '9876543210');
-  localStorage.setItem('mobile', 'www.ganesh.example');
-  const getContext = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (type, attributes) {
-    const keep = type === 'webgl2' || type === 'webgl' ? { ...attributes, preserveDrawingBuffer: true } : attributes;
-    return getContext.call(this, type, keep);
-  };
+function instrument(want) {
   window.__firstPoster = false;
   const probe = document.createElement('canvas');
   probe.width = probe.height = 1;
@@ -106,7 +97,9 @@ async function firstVisit(browser, origin, brand, photoBytes) {
       bodies.push({ url: request.url(), raw: body.length, gzip: gzipSize(request.url(), body) });
       done();
     });
-    await page.addInitScript(instrument, [loginMarker, brand, colour]);
+    await page.addInitScript(keepDrawingBuffers);
+    await page.addInitScript(storedLogin, [loginMarker, brand, '9876543210', 'www.ganesh.example']);
+    await page.addInitScript(instrument, colour);
     await page.goto(origin + '/');
     await page.waitForFunction(() => window.__firstPoster, null, { timeout: 60_000 });
     while (open > 0 || Date.now() - lastChange < 1000) await page.waitForTimeout(100);

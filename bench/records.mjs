@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 
 import { PNG } from 'pngjs';
 
-import { exportWebForStore, launchChromium, median, runBench, serveDist } from '../scripts/bench-page.mjs';
+import { exportWebForStore, keepDrawingBuffers, launchChromium, median, runBench, serveDist, storedLogin } from '../scripts/bench-page.mjs';
 import { loginMarker } from '../scripts/constants.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -54,16 +54,7 @@ function catalogue(n, photoUrl) {
 }
 
 // In the page, from its first script on.
-function instrument([marker, want]) {
-  localStorage.setItem('authToken', marker);
-  localStorage.setItem('nameofuser', 'Sunrise Fashions');
-  localStorage.setItem('mobileNo', '9876543210');
-  localStorage.setItem('mobile', 'www.sunrise.example');
-  const getContext = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (type, attributes) {
-    const keep = type === 'webgl2' || type === 'webgl' ? { ...attributes, preserveDrawingBuffer: true } : attributes;
-    return getContext.call(this, type, keep);
-  };
+function instrument(want) {
   const marks = (window.__marks = { splashSeen: false, splashEnd: null, firstPoster: null });
   const probe = document.createElement('canvas');
   probe.width = probe.height = 1;
@@ -97,7 +88,9 @@ async function once(browser, origin, n, photoBytes) {
     const body = catalogue(n, photoUrl);
     await page.route('**/bench-photo.png', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: photoBytes }));
     await page.route('**/productListApi.php*', (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }));
-    await page.addInitScript(instrument, [loginMarker, colour]);
+    await page.addInitScript(keepDrawingBuffers);
+    await page.addInitScript(storedLogin, [loginMarker, 'Sunrise Fashions', '9876543210', 'www.sunrise.example']);
+    await page.addInitScript(instrument, colour);
     await page.goto(origin + '/');
     await page.waitForFunction(() => window.__marks.firstPoster !== null, null, { timeout: 60_000 });
     await page.waitForTimeout(2000);

@@ -45,7 +45,7 @@ import { fileURLToPath } from 'node:url';
 
 import { PNG } from 'pngjs';
 
-import { exportWebForStore, launchChromium, runBench, serveDist, serveExport } from '../scripts/bench-page.mjs';
+import { cardOn, exportWebForStore, launchChromium, posterGeometry, runBench, serveDist, serveExport } from '../scripts/bench-page.mjs';
 import { loginMarker } from '../scripts/constants.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -61,13 +61,8 @@ const plan = {
   downloads: count('downloads', 100),
 };
 const phone = { width: 390, height: 844, ratio: 3 };
-const geometry = JSON.parse(readFileSync(join(root, 'src', 'poster', 'geometry.json'), 'utf8'));
-const margin = geometry.cardMargin;
-/** The card with its margin, in logical pixels. */
-const card = { width: phone.width + 2 * margin, height: geometry.frameHeightOfH * phone.height + 2 * margin };
-const savedFit = Math.min(1, phone.width / card.width, phone.height / card.height);
-const px = (v) => Math.max(1, Math.ceil(v * savedFit * phone.ratio - 1e-6));
-const savedSize = { width: px(card.width), height: px(card.height) };
+/** The card with its margin, in logical pixels, and its saved PNG's pixels. */
+const { margin, card, saved: savedSize } = cardOn(phone);
 const timeout = 15_000;
 
 // ---- the store: products and their photos ----
@@ -315,7 +310,7 @@ async function main() {
         const step = (left) => (left === 0 ? setTimeout(ok, 0) : requestAnimationFrame(() => step(left - 1)));
         step(k);
       }), n);
-    const homeRoom = { width: phone.width, height: geometry.home.posterPagerHeightOfH * phone.height };
+    const homeRoom = { width: phone.width, height: posterGeometry.home.posterPagerHeightOfH * phone.height };
 
     /** Waits until the card `id` is on screen and, once its photo has been fetched, drawn. */
     const drawn = async (id, i) => {

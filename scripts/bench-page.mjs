@@ -104,6 +104,38 @@ export function launchChromium(extraArgs = []) {
 }
 
 /** Long tasks (start, duration) in page time, collected from the first script on. */
+/** The poster card's geometry, as the app paints it. */
+export const posterGeometry = JSON.parse(readFileSync(join(root, 'src', 'poster', 'geometry.json'), 'utf8'));
+
+/**
+ * The card on a screen of `phone` (logical width, height, pixel ratio): its size with the margin,
+ * in logical pixels, and the pixels of its saved PNG (fitted into the screen, at the ratio).
+ */
+export function cardOn(phone) {
+  const margin = posterGeometry.cardMargin;
+  const card = { width: phone.width + 2 * margin, height: posterGeometry.frameHeightOfH * phone.height + 2 * margin };
+  const fit = Math.min(1, phone.width / card.width, phone.height / card.height);
+  const px = (v) => Math.max(1, Math.ceil(v * fit * phone.ratio - 1e-6));
+  return { margin, card, saved: { width: px(card.width), height: px(card.height) } };
+}
+
+/** In the page, before its own scripts: WebGL canvases keep their drawing buffer, so a card's pixels can be read back. */
+export const keepDrawingBuffers = () => {
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (type, attributes) {
+    const keep = type === 'webgl2' || type === 'webgl' ? { ...attributes, preserveDrawingBuffer: true } : attributes;
+    return getContext.call(this, type, keep);
+  };
+};
+
+/** In the page, before its own scripts: logged in, with a stored profile. Arguments: [marker, brand, mobile, website]. */
+export const storedLogin = ([marker, brand, mobile, website]) => {
+  localStorage.setItem('authToken', marker);
+  localStorage.setItem('nameofuser', brand);
+  localStorage.setItem('mobileNo', mobile);
+  localStorage.setItem('mobile', website);
+};
+
 export const longTaskRecorder = () => {
   window.__longTasks = [];
   new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((t) => [t.startTime, t.duration]))).observe({
