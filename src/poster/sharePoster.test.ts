@@ -11,8 +11,9 @@ import type { PosterContent } from './content';
 import * as exportPoster from './exportPoster';
 import { PosterPhotoError, posterCaption } from './content';
 import { photoFailedText } from './download';
-import type { BatchProgress, PosterJob } from './sharePoster';
+import type { PosterJob } from './sharePoster';
 import { posterFailedText, renderPosterFiles, savedInsteadText, savePosterJobs, sharePosterJobs, shareFailedText } from './sharePoster';
+import { batchRun } from '../test/batchRun';
 
 jest.mock('../platform/share', () => ({ sharePosters: jest.fn() }));
 jest.mock('../platform/savePosters', () => ({ savePosters: jest.fn() }));
@@ -24,19 +25,7 @@ const jobs: PosterJob[] = ['Shirt', 'Mug', 'Cap'].map((subject) => ({ content: c
 const screen = { width: 390, height: 844 };
 const alive = { current: true };
 
-function options(extra: { cancelAfter?: number } = {}) {
-  const seen: BatchProgress[] = [];
-  return {
-    seen,
-    opts: {
-      screen,
-      pixelRatio: 1,
-      alive,
-      onProgress: (p: BatchProgress) => seen.push(p),
-      cancelled: () => extra.cancelAfter !== undefined && seen.length > extra.cancelAfter,
-    },
-  };
-}
+const options = (extra: { cancelAfter?: number } = {}) => batchRun(screen, alive, extra);
 
 beforeEach(() => {
   resetStores();

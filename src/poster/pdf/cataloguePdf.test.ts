@@ -17,7 +17,7 @@ import * as exportPoster from '../exportPoster';
 import { posterPhotos } from '../imageCache';
 import { defaultKit, keepKit } from '../kit/brandKit';
 import type { BrandKit } from '../kit/brandKit';
-import type { BatchProgress } from '../sharePoster';
+import { batchRun } from '../../test/batchRun';
 import {
   catalogueFailedText,
   catalogueFileName,
@@ -52,19 +52,7 @@ const record = (n: number, over: Record<string, string> = {}): CatalogueRecord =
 });
 const day = new Date(2027, 0, 5, 23, 30);
 
-function run(extra: { cancelAfter?: number } = {}) {
-  const seen: BatchProgress[] = [];
-  return {
-    seen,
-    opts: {
-      screen,
-      pixelRatio: 1,
-      alive,
-      onProgress: (p: BatchProgress) => seen.push(p),
-      cancelled: () => extra.cancelAfter !== undefined && seen.length > extra.cancelAfter,
-    },
-  };
-}
+const run = (extra: { cancelAfter?: number } = {}) => batchRun(screen, alive, extra);
 
 async function withKit(kit: Partial<BrandKit>) {
   await keepKit({ ...defaultKit, ...kit });
