@@ -2,8 +2,10 @@
 // or pressing "Download" does not fetch a photo again. A photo decoded at full size is megabytes,
 // and Skia's memory is not the garbage collector's: a photo leaves only through this cache, which
 // deletes it once no card or export holds it and the cache is over its count or its bytes.
-import { Skia } from '@shopify/react-native-skia';
-import type { SkImage } from '@shopify/react-native-skia';
+import { ColorType, Skia } from '@shopify/react-native-skia';
+import type { AlphaType, SkImage } from '@shopify/react-native-skia';
+
+import { decodeOffThread } from '../platform/photoDecoder';
 
 import { imageData } from './sources';
 
@@ -27,8 +29,34 @@ export type HeldPhoto = { image: Promise<SkImage | null>; release(): void };
 /** Least recently used first. */
 const entries = new Map<string, Entry>();
 
-async function decode(url: string): Promise<SkImage | null> {
+/** The photo decoded by a worker where the platform has one; undefined to decode it here instead. */
+async function decodedElsewhere(url: string): Promise<SkImage | null | undefined> {
+  const away = decodeOffThread(url);
+  if (!away) return undefined;
+  const got = await away;
+  switch (got.kind) {
+    case 'pixels':
+      // The same values the page's own decoder gives, so the poster is the same to the pixel.
+      return Skia.Image.MakeImage(
+        { width: got.width, height: got.height, colorType: ColorType.RGBA_8888, alphaType: got.alphaType as AlphaType },
+        Skia.Data.fromBytes(got.pixels),
+        got.width * 4,
+      );
+    case 'encoded':
+      return Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(got.bytes));
+    case 'failed':
+      return null;
+    case 'unavailable':
+      return undefined;
+  }
+}
+
+async function decode(url: string, offThread: boolean): Promise<SkImage | null> {
   try {
+    if (offThread) {
+      const image = await decodedElsewhere(url);
+      if (image !== undefined) return image;
+    }
     const data = await imageData(url);
     const image = Skia.Image.MakeImageFromEncoded(data);
     // The image has what it needs of the bytes.
@@ -63,7 +91,7 @@ function trim(): void {
   }
 }
 
-function entryFor(url: string): Entry {
+function entryFor(url: string, offThread = false): Entry {
   const known = entries.get(url);
   if (known) {
     entries.delete(url);
@@ -71,7 +99,7 @@ function entryFor(url: string): Entry {
     return known;
   }
   const entry: Entry = { url, loading: Promise.resolve(null), image: undefined, bytes: 0, holds: 0, kept: true };
-  entry.loading = decode(url).then((image) => {
+  entry.loading = decode(url, offThread).then((image) => {
     entry.image = image;
     if (!image) {
       // A failure is not kept: the next card or download for this URL tries again, so a
@@ -101,10 +129,12 @@ export const posterPhotos = {
 
   /**
    * The decoded photo at url, loaded once while it stays among the most recently used, and kept
-   * until `release`: a card holds the photo it shows, an export the one it paints.
+   * until `release`: a card holds the photo it shows, an export the one it paints. `offThread`:
+   * a photo not loaded yet is decoded away from the page's thread where the platform can (for a
+   * poster painted later, not one a user waits on: the worker has to start first).
    */
-  hold(url: string): HeldPhoto {
-    const entry = entryFor(url);
+  hold(url: string, { offThread = false }: { offThread?: boolean } = {}): HeldPhoto {
+    const entry = entryFor(url, offThread);
     entry.holds += 1;
     let held = true;
     return {

@@ -161,25 +161,43 @@ export async function makeCatalogue(pages: readonly CataloguePage[], caption: st
     await book.addPosterPage({ jpeg: await pngBytes(painted.jpeg), pixels: painted.pixels, name: page.name, price: page.price, photoMissing: painted.photoMissing });
   };
 
+  // A page's photo is held from one poster ahead: most of a selection is not on screen, so its
+  // photos are not decoded yet, and the next one decodes (off the page's thread where it can)
+  // while this poster paints.
+  const ahead = (i: number) => {
+    const url = pages[i]?.content.imageUrl;
+    return url ? posterPhotos.hold(url, { offThread: true }) : null;
+  };
+  let next = ahead(0);
+  let photo: ReturnType<typeof ahead> = null;
   // The poster before this one: its JPEG is still being encoded while this one paints.
   let binding: { page: CataloguePage; painted: Promise<Painted> } | null = null;
-  for (const [i, page] of pages.entries()) {
-    opts.onProgress?.({ done: i, total: pages.length });
-    // The screen's turn before each poster, so the count shows and a Cancel lands.
-    await nextTurn();
-    if (opts.cancelled?.()) return null;
-    // Most of a selection is not on screen, so its photos are not decoded yet: the decode takes a
-    // task of its own, before the painting takes the next.
-    if (page.content.imageUrl !== null) {
-      await posterPhotos.warm(page.content.imageUrl);
-      await nextTask();
+  try {
+    for (const [i, page] of pages.entries()) {
+      opts.onProgress?.({ done: i, total: pages.length });
+      // The screen's turn before each poster, so the count shows and a Cancel lands.
+      await nextTurn();
       if (opts.cancelled?.()) return null;
+      photo = next;
+      next = ahead(i + 1);
+      if (photo) {
+        await photo.image;
+        // A photo decoded on the page took a task of its own; the painting takes the next.
+        await nextTask();
+        if (opts.cancelled?.()) return null;
+      }
+      const painted = renderPosterJpeg(page.content, opts.screen, opts.pixelRatio, pageJpegQuality);
+      // The painting holds the photo itself from here on.
+      photo?.release();
+      // Its failure is met when its turn comes; until then it is not left unheard.
+      painted.catch(() => {});
+      if (binding) await bind(binding.page, await binding.painted);
+      binding = { page, painted };
     }
-    const painted = renderPosterJpeg(page.content, opts.screen, opts.pixelRatio, pageJpegQuality);
-    // Its failure is met when its turn comes; until then it is not left unheard.
-    painted.catch(() => {});
-    if (binding) await bind(binding.page, await binding.painted);
-    binding = { page, painted };
+  } finally {
+    // Cancelled or failed on the way: release is idempotent, so both may be let go again.
+    photo?.release();
+    next?.release();
   }
   if (binding) await bind(binding.page, await binding.painted);
   if (opts.cancelled?.() || !book) return null;
