@@ -10,6 +10,7 @@ import { keptLogo } from '../../test/logoFileDouble';
 import { photoFixture } from '../../test/posterPixels';
 import { fixtureImages } from '../../test/posterSources';
 import { readPdf } from '../../test/readPdf';
+import { skiaLedger } from '../../test/skiaLedger';
 import { resetStores } from '../../test/stores';
 import { saveDocument, shareDocument } from '../../platform/documentFile';
 import { brandLogo } from '../brandLogo';
@@ -156,6 +157,24 @@ describe('the catalogue', () => {
     expect(await makeCatalogueOrSay(pages, caption, run().opts)).toBeNull();
     expect(openDialogs()).toEqual([{ id: expect.any(Number), title: 'Error', content: catalogueFailedText }]);
     expect(save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['cancelled', { cancelAfter: 1 }, false],
+    ['failed', {}, true],
+    ['made', {}, false],
+  ] as const)('a catalogue %s holds none of the photos it decoded ahead: the cache can let every one go', async (_, extra, fails) => {
+    if (fails) jest.spyOn(exportPoster, 'renderPosterJpeg').mockRejectedValueOnce(new Error('No surface of 390 x 309 pixels'));
+    const { pages, caption } = cataloguePagesFor(chosen([record(1), record(2), record(3)]));
+    const ledger = skiaLedger();
+    try {
+      await makeCatalogueOrSay(pages, caption, run(extra).opts);
+      expect(ledger.made('Image').length).toBeGreaterThan(0);
+      posterPhotos.clear();
+      expect(ledger.alive().Image ?? 0).toBe(0);
+    } finally {
+      ledger.restore();
+    }
   });
 
   it('Share sends the one file with its caption; Download saves it and says so', async () => {

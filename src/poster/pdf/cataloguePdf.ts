@@ -191,15 +191,19 @@ export async function makeCatalogue(pages: readonly CataloguePage[], caption: st
       photo?.release();
       // Its failure is met when its turn comes; until then it is not left unheard.
       painted.catch(() => {});
-      if (binding) await bind(binding.page, await binding.painted);
+      const before = binding;
       binding = { page, painted };
+      if (before) await bind(before.page, await before.painted);
     }
+    const last = binding;
+    if (last) await bind(last.page, await last.painted);
   } finally {
     // Cancelled or failed on the way: release is idempotent, so both may be let go again.
     photo?.release();
     next?.release();
+    // Nothing of it goes on painting after the answer (it would hold its photo meanwhile).
+    await binding?.painted.catch(() => {});
   }
-  if (binding) await bind(binding.page, await binding.painted);
   if (opts.cancelled?.() || !book) return null;
   opts.onProgress?.({ done: pages.length, total: pages.length });
   const finished: CatalogueBook = book;
