@@ -4,7 +4,9 @@
 // Read back with pdf.js: a cover with the brand, one page per product in catalogue order with
 // its poster at the poster's proportions, the name and the kit's price as text, and "Photo not
 // available" on the page of a product whose photo could not be loaded. Cancel leaves nothing.
-import { answerDialog, byTestId, downloadFrom, logIn, press } from './support/app';
+// The photos of products not on screen are decoded on the page's worker: the same catalogue made
+// again once some of them were decoded on the page instead has the very same pictures.
+import { answerDialog, button, byTestId, downloadFrom, logIn, press } from './support/app';
 import { readPdf } from './support/pdf';
 import { shares, standInShare } from './support/share';
 import type { CatalogueRecord } from './support/store';
@@ -103,4 +105,51 @@ test('a catalogue PDF of the search results and of the whole catalogue', async (
   expect(await page.getByTestId('dialog').count(), 'no dialog after Cancel').toBe(0);
   expect(await byTestId(page, 'home-catalogue').count(), 'no catalogue after Cancel').toBe(0);
   expect((await shares(page)).length).toBe(1);
+});
+
+test("a catalogue's posters are the same whether their photos were decoded on the page or on its worker", async ({ page, site, client, newUser }) => {
+  const user = await client.register(newUser('Pdf Same'));
+  const catalogue = await client.catalogue();
+  const photoOf = (at: number) => String((catalogue[at] as { pImgImg?: unknown }).pImgImg);
+  // The photos the page asks its worker for, as it asks.
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    (window as unknown as { askedOfWorker: string[] }).askedOfWorker = asked;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: [Transferable[]]) {
+      const url = (message as { url?: unknown } | null)?.url;
+      if (typeof url === 'string') asked.push(url);
+      return post.call(this, message, ...rest);
+    };
+  });
+  const askedOfWorker = () => page.evaluate(() => (window as unknown as { askedOfWorker: string[] }).askedOfWorker.splice(0));
+  await page.goto(site.appUrl);
+  await logIn(page, user);
+  await byTestId(page, 'poster-card-0').first().waitFor({ state: 'visible' });
+
+  const book = async () => {
+    await press(page, 'home-select');
+    await press(page, 'home-selection-all');
+    await press(page, 'home-selection-pdf');
+    await expect(byTestId(page, 'home-catalogue-ready').first()).toHaveText(`Catalogue ready: ${catalogue.length + 1} pages`, { timeout: 60_000 });
+    const saved = await downloadFrom(page, byTestId(page, 'home-catalogue-download').first());
+    await answerDialog(page, { title: 'Success', content: 'Downloaded' });
+    await press(page, 'home-catalogue-close');
+    await press(page, 'home-selection-done');
+    return readPdf(saved.bytes, { digests: true }).pages.slice(1).map((p) => p.images[0]?.digest);
+  };
+  const onScreenLater = [2, 3, 4, 5].map(photoOf);
+  // Only the poster on screen has its photo decoded on the page: the rest go to the worker.
+  const first = await book();
+  const firstAsked = await askedOfWorker();
+  expect(firstAsked).toEqual(expect.arrayContaining(onScreenLater));
+  // Posters 2 to 5 on screen, one after the other: the cache let their photos go (it keeps 8),
+  // so the page decodes them itself, and the next catalogue takes those.
+  for (let n = 0; n < 5; n++) await button(page, 'Next poster').click();
+  await byTestId(page, 'poster-card-5').first().waitFor({ state: 'visible' });
+  const second = await book();
+  const secondAsked = await askedOfWorker();
+  for (const url of onScreenLater) expect(secondAsked, `${url} was decoded on the page this time`).not.toContain(url);
+  expect(second).toEqual(first);
+  expect(new Set(first).size, 'each product has a poster of its own').toBe(catalogue.length);
 });

@@ -5,14 +5,15 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export type ReadPage = { width: number; height: number; text: string; images: { width: number; height: number }[] };
+export type ReadPage = { width: number; height: number; text: string; images: { width: number; height: number; digest?: string }[] };
 
-export function readPdf(bytes: Buffer): { pages: ReadPage[]; title: string | null } {
+/** `digests`: each image also names the SHA-256 of its decoded pixels. */
+export function readPdf(bytes: Buffer, { digests = false } = {}): { pages: ReadPage[]; title: string | null } {
   const dir = mkdtempSync(join(tmpdir(), 'e2e-pdf-'));
   try {
     const file = join(dir, 'book.pdf');
     writeFileSync(file, bytes);
-    const out = execFileSync(process.execPath, [join(__dirname, '../../scripts/read-pdf.mjs'), file], { encoding: 'utf8' });
+    const out = execFileSync(process.execPath, [join(__dirname, '../../scripts/read-pdf.mjs'), file, ...(digests ? ['--digests'] : [])], { encoding: 'utf8' });
     return JSON.parse(out.trim().split('\n').pop() ?? '{}');
   } finally {
     rmSync(dir, { recursive: true, force: true });
