@@ -116,11 +116,11 @@ test("a catalogue's posters are the same whether their photos were decoded on th
     const asked: string[] = [];
     (window as unknown as { askedOfWorker: string[] }).askedOfWorker = asked;
     const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: [Transferable[]]) {
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, options?: StructuredSerializeOptions) {
       const url = (message as { url?: unknown } | null)?.url;
       if (typeof url === 'string') asked.push(url);
-      return post.call(this, message, ...rest);
-    };
+      post.call(this, message, options);
+    } as Worker['postMessage'];
   });
   const askedOfWorker = () => page.evaluate(() => (window as unknown as { askedOfWorker: string[] }).askedOfWorker.splice(0));
   await page.goto(site.appUrl);

@@ -46,6 +46,7 @@ beforeEach(() => {
     document: { querySelector: (q: string) => (q === 'meta[name="canvaskit"]' ? { content: '/canvaskit.0123abcd.wasm' } : null) },
   });
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     decoder = require('./photoDecoder.web') as typeof DecoderModule;
   });
 });
