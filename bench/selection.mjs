@@ -14,9 +14,10 @@
 // a long selection should block the page no longer than one poster does). "PDF" is "Select all"
 // of the 24, then a press on "PDF" until the catalogue is ready, after a first, cold one (which
 // also fetches pdf-lib and fontkit); the photo cache keeps 8, so each poster's photo is fetched
-// and decoded again, as it is for a user's selection of products not on screen. Rows: its time
-// per poster against a single Download's, the longest main-thread task while it is made, and the
-// file's size. With --json the last line of stdout is `BENCH {"rows":[...]}` for bench/run.mjs.
+// and decoded again, as it is for a user's selection of products not on screen (on the page's
+// photo worker, which the first of them starts). Rows: its time per poster against a single
+// Download's, the longest main-thread task while it is made, the file's size, and the renderer's
+// memory before, while the worker runs and once it stopped (it stops 15 s after its last photo). With --json the last line of stdout is `BENCH {"rows":[...]}` for bench/run.mjs.
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,7 +25,7 @@ import { fileURLToPath } from 'node:url';
 import { unzipSync } from 'fflate';
 import { PNG } from 'pngjs';
 
-import { launchChromium, median, runBench, serveExport } from '../scripts/bench-page.mjs';
+import { launchChromium, median, processMemory, runBench, serveExport } from '../scripts/bench-page.mjs';
 import { loginMarker } from '../scripts/constants.mjs';
 import { exportWeb } from '../scripts/web-export.mjs';
 
@@ -63,6 +64,24 @@ async function main() {
   try {
     const context = await browser.newContext({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.ratio, acceptDownloads: true });
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const browserCdp = await browser.newBrowserCDPSession();
+    /** The page's renderer process' private memory footprint (its photo worker's included), MB, after garbage collection. */
+    const rendererMB = async () => {
+      for (let i = 0; i < 3; i++) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        await page.waitForTimeout(200);
+      }
+      const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
+      const footprints = await processMemory(browserCdp);
+      return processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + (footprints.get(p.id) ?? 0), 0);
+    };
+    const photoWorkers = new Set();
+    page.on('worker', (w) => {
+      if (!/photoDecoderWorker/.test(w.url())) return;
+      photoWorkers.add(w);
+      w.on('close', () => photoWorkers.delete(w));
+    });
     const records = photos.map((_, n) => ({ pId: String(n + 1), pName: `Product ${n + 1}`, pImgImg: `${origin}/bench-photo-${n}.png` }));
     await page.route('**/productListApi.php*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(records) }));
     await page.addInitScript((marker) => {
@@ -158,17 +177,27 @@ async function main() {
     };
     // The same 8, whose photos are decoded, as one catalogue: the first of all is cold.
     const [cold, ...eight] = await books(runs + 1);
-    // All 24: most photos are fetched and decoded again (the photo cache keeps 8).
+    // All 24: most photos are fetched and decoded again (the photo cache keeps 8), on the worker.
     await page.click('[data-testid="home-selection-done"]');
     await page.click('[data-testid="home-select"]');
     await page.click('[data-testid="home-selection-all"]');
     const all = await page.textContent('[data-testid="home-selected-count"]');
     if (all !== `${catalogueCount} selected`) throw new Error(`"Select all" reads "${all}", not "${catalogueCount} selected"`);
+    const memoryBefore = await rendererMB();
     const whole = await books(runs);
+    if (photoWorkers.size !== 1) throw new Error(`${photoWorkers.size} photo workers ran the catalogues of ${catalogueCount}, not one`);
+    const memoryWorking = await rendererMB();
     await pdf();
     const [pdfFile] = await Promise.all([page.waitForEvent('download', { timeout: 60_000 }), page.click('[data-testid="home-catalogue-download"]')]);
     const pdfBytes = readFileSync(await pdfFile.path());
     if (!pdfBytes.subarray(0, 5).equals(Buffer.from('%PDF-'))) throw new Error('the catalogue is not a PDF');
+    await page.click('[data-testid="dialog-ok"]');
+    await page.click('[data-testid="home-catalogue-close"]');
+    // The worker stops once it has had no photo for 15 s.
+    const lastPhotoAt = Date.now();
+    while (photoWorkers.size > 0 && Date.now() - lastPhotoAt < 30_000) await page.waitForTimeout(250);
+    const idleWorkers = photoWorkers.size;
+    const memoryAfter = await rendererMB();
 
     const s = median(single.map(([ms]) => ms));
     const perPoster = median(batch.map(([ms]) => ms / count));
@@ -184,6 +213,10 @@ async function main() {
     console.log(`catalogue PDF of ${catalogueCount} posters: ${pdfPer.toFixed(1)} ms per poster (runs ${whole.map(([ms]) => ms.toFixed(0)).join(', ')} ms), ${mb.toFixed(2)} MB`);
     console.log(`  of the ${count} with decoded photos: ${eightPer.toFixed(1)} ms per poster; the first, cold, ${(cold[0] / count).toFixed(1)} ms per poster`);
     console.log(`  longest main-thread task: ${pdfLong.toFixed(0)} ms; the cold one ${cold[1].toFixed(0)} ms`);
+    console.log(
+      `  renderer memory: ${memoryBefore.toFixed(0)} MB before, ${memoryWorking.toFixed(0)} MB with the photo worker running, ` +
+        `${memoryAfter.toFixed(0)} MB once it stopped (${idleWorkers} photo workers left ${((Date.now() - lastPhotoAt) / 1000).toFixed(0)} s after the last photo)`,
+    );
     if (json) {
       // A single export's longest task can be under the browser's 50 ms report line (0): compare with at least that.
       const base = Math.max(sLong, 50);
@@ -227,6 +260,30 @@ async function main() {
           ratio: null,
           goal: '≤ 50 ms',
           met: pdfLong <= 50,
+        },
+        {
+          metric: `catalogue PDF of ${catalogueCount}: renderer memory (private footprint) with the photo worker running, vs before the first of them (MB)`,
+          baseline: Number(memoryBefore.toFixed(0)),
+          value: Number(memoryWorking.toFixed(0)),
+          ratio: Number((memoryWorking / memoryBefore).toFixed(2)),
+          goal: '—',
+          met: null,
+        },
+        {
+          metric: `catalogue PDF of ${catalogueCount}: renderer memory once the photo worker stopped, vs before the first of them (MB)`,
+          baseline: Number(memoryBefore.toFixed(0)),
+          value: Number(memoryAfter.toFixed(0)),
+          ratio: Number((memoryAfter / memoryBefore).toFixed(2)),
+          goal: '—',
+          met: null,
+        },
+        {
+          metric: `catalogue PDF: photo workers still running 30 s after the last photo (they stop after 15 s without one)`,
+          baseline: null,
+          value: idleWorkers,
+          ratio: null,
+          goal: '= 0',
+          met: idleWorkers === 0,
         },
         {
           metric: `catalogue PDF of ${catalogueCount} posters (JPEG 85, 1170 x 925): file size (MB)`,

@@ -45,7 +45,7 @@ import { fileURLToPath } from 'node:url';
 
 import { PNG } from 'pngjs';
 
-import { cardOn, exportWebForStore, launchChromium, posterGeometry, runBench, serveDist, serveExport } from '../scripts/bench-page.mjs';
+import { cardOn, exportWebForStore, launchChromium, posterGeometry, processMemory, runBench, serveDist, serveExport } from '../scripts/bench-page.mjs';
 import { loginMarker } from '../scripts/constants.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -156,33 +156,6 @@ function privateMemoryMB(pid) {
   } catch {
     return NaN;
   }
-}
-
-/**
- * Chromium's private memory footprint of each process (by pid), from a memory-infra dump, MB:
- * the process' resident anonymous memory and swap. Shared memory is not part of it, so neither
- * is the browser's discardable cache of decoded images.
- */
-async function processMemory(browserCdp) {
-  const events = [];
-  const collect = (e) => events.push(...e.value);
-  browserCdp.on('Tracing.dataCollected', collect);
-  const done = new Promise((ok) => browserCdp.once('Tracing.tracingComplete', ok));
-  await browserCdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['disabled-by-default-memory-infra'], memoryDumpConfig: { triggers: [] } },
-    transferMode: 'ReportEvents',
-  });
-  await browserCdp.send('Tracing.requestMemoryDump', { levelOfDetail: 'background' });
-  await browserCdp.send('Tracing.end');
-  await done;
-  browserCdp.off('Tracing.dataCollected', collect);
-  const mb = (hex) => (hex ? parseInt(hex, 16) / 2 ** 20 : 0);
-  const byPid = new Map();
-  for (const e of events) {
-    const footprint = e.ph === 'v' ? e.args?.dumps?.process_totals?.private_footprint_bytes : undefined;
-    if (footprint) byPid.set(e.pid, mb(footprint));
-  }
-  return byPid;
 }
 
 /**

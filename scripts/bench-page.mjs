@@ -154,6 +154,33 @@ export async function longestTaskBetween(page, from, to) {
   );
 }
 
+/**
+ * Chromium's private memory footprint of each process (by pid), from a memory-infra dump, MB:
+ * the process' resident anonymous memory and swap. Shared memory is not part of it, so neither
+ * is the browser's discardable cache of decoded images.
+ */
+export async function processMemory(browserCdp) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  browserCdp.on('Tracing.dataCollected', collect);
+  const done = new Promise((ok) => browserCdp.once('Tracing.tracingComplete', ok));
+  await browserCdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-memory-infra'], memoryDumpConfig: { triggers: [] } },
+    transferMode: 'ReportEvents',
+  });
+  await browserCdp.send('Tracing.requestMemoryDump', { levelOfDetail: 'background' });
+  await browserCdp.send('Tracing.end');
+  await done;
+  browserCdp.off('Tracing.dataCollected', collect);
+  const mb = (hex) => (hex ? parseInt(hex, 16) / 2 ** 20 : 0);
+  const byPid = new Map();
+  for (const e of events) {
+    const footprint = e.ph === 'v' ? e.args?.dumps?.process_totals?.private_footprint_bytes : undefined;
+    if (footprint) byPid.set(e.pid, mb(footprint));
+  }
+  return byPid;
+}
+
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
