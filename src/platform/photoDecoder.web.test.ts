@@ -74,12 +74,15 @@ it('asks one worker for every photo and gives each answer to its own photo', asy
   await expect(first).resolves.toEqual({ kind: 'failed' });
 });
 
-it('a worker that fails hands its photos back to the page, which decodes every later one itself', async () => {
-  const waiting = decoder.decodeOffThread('/photos/1.png');
-  StandInWorker.made[0].onerror?.();
-  await expect(waiting).resolves.toEqual({ kind: 'unavailable' });
+it.each([
+  ['fails', (w: StandInWorker) => w.onerror?.()],
+  ['cannot start its engine', (w: StandInWorker) => w.answer(w.asked[0].id, { kind: 'unavailable' })],
+])('a worker that %s hands its photos back to the page, which decodes every later one itself', async (_, fail) => {
+  const waiting = [decoder.decodeOffThread('/photos/1.png'), decoder.decodeOffThread('/photos/2.png')];
+  fail(StandInWorker.made[0]);
+  await expect(Promise.all(waiting)).resolves.toEqual([{ kind: 'unavailable' }, { kind: 'unavailable' }]);
   expect(StandInWorker.made[0].terminated).toBe(true);
-  expect(decoder.decodeOffThread('/photos/2.png')).toBeNull();
+  expect(decoder.decodeOffThread('/photos/3.png')).toBeNull();
   expect(StandInWorker.made).toHaveLength(1);
 });
 

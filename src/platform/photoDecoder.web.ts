@@ -43,7 +43,14 @@ function started(): Worker | null {
     const answer = waiting.get(data.id);
     waiting.delete(data.id);
     answer?.(data.answer);
-    if (waiting.size === 0) idle = setTimeout(stop, idleStopMs);
+    if (data.answer.kind === 'unavailable') {
+      // Its engine would not start (or ran out of memory): trying it for every photo would
+      // only make each one wait for the failure first.
+      broken = true;
+      stop();
+    } else if (waiting.size === 0) {
+      idle = setTimeout(stop, idleStopMs);
+    }
   };
   worker.onerror = () => {
     broken = true;

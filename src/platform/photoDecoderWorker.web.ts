@@ -22,7 +22,7 @@ async function answerFor(url: string, wasm: string): Promise<[DecodedPhoto, Tran
     engine ??= CanvasKitInit({ locateFile: () => wasm });
     await engine;
   } catch {
-    engine = null;
+    // The page decodes its photos itself from now on.
     return [{ kind: 'unavailable' }, []];
   }
   let bytes: Uint8Array;
