@@ -11,6 +11,7 @@ import { loadPosterFonts, posterText } from './fonts';
 import { posterPhotos } from './imageCache';
 import { fitCardInRoom } from './layout';
 import { preparePoster, recordPoster } from './paint';
+import { PosterPicture } from './PosterPicture';
 import { RecordPoster } from './RecordPoster';
 import { fixtureImages, fontRequests } from '../test/posterSources';
 import { keptLogo } from '../test/logoFileDouble';
@@ -128,6 +129,28 @@ describe('the on-screen card', () => {
     await drawnCard((p) => p(...logoAt)[1] === 180); // the photo again
     keptLogo.bytes = null;
   });
+});
+
+/**
+ * What React's development build lists of a component's props for its profiler: own enumerable
+ * keys not starting with "_", three levels deep. Answers the path of each typed array met.
+ */
+function typedArraysListed(value: unknown, path: string, depth: number, found: string[]): string[] {
+  if (ArrayBuffer.isView(value)) found.push(path);
+  else if (value && typeof value === 'object' && depth < 3) {
+    for (const key in value) {
+      if (Object.prototype.hasOwnProperty.call(value, key) && key[0] !== '_') typedArraysListed((value as Record<string, unknown>)[key], `${path}.${key}`, depth + 1, found);
+    }
+  }
+  return found;
+}
+
+it("hands its picture to the view out of reach of React's development profiler, which would list Skia's whole wasm heap", async () => {
+  render(<RecordPoster of={{ product: { pImgImg: photoUrl } }} screen={phone} room={room} testID="poster-card-0" />);
+  await drawnCard(() => true);
+  const [view] = screen.UNSAFE_root.findAllByType(PosterPicture);
+  expect(view.props.shown?.picture).toBe(cardPicture());
+  expect(typedArraysListed(view.props, 'props', 0, [])).toEqual([]);
 });
 
 describe('a record that cannot be a poster', () => {

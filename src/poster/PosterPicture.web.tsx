@@ -4,14 +4,16 @@
 // registry with its canvas after the card is gone, and a few hundred swipes used up the page's
 // memory. The canvas is sized as that view sized its own (its CSS box times the pixel ratio, in
 // whole pixels) and the picture is scaled the same way, so the card shows the very pixels it did.
-import type { SkPicture } from '@shopify/react-native-skia';
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { emptyCanvas, showPicture } from '../platform/pictureCanvas.web';
 
-export function PosterPicture({ picture, style }: { picture: SkPicture | null; style: ViewStyle }) {
+import type { ShownPicture } from './shownPicture';
+
+export function PosterPicture({ shown, style }: { shown: ShownPicture | null; style: ViewStyle }) {
+  const picture = shown?.picture ?? null;
   const ref = useRef<HTMLCanvasElement>(null);
   // Drawn when the picture changes, and again when the canvas gets another size (first laid out,
   // or shown again at another), before the browser paints.

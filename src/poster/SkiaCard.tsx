@@ -13,6 +13,7 @@ import type { Size } from './layout';
 import { preparePoster, recordPoster } from './paint';
 import { logoImageOf } from './paintLogo';
 import { PosterPicture } from './PosterPicture';
+import { ShownPicture } from './shownPicture';
 
 let fontFailureLogged = false;
 let scriptFailureLogged = false;
@@ -121,5 +122,6 @@ export default function SkiaCard(props: { content: PosterContent; screen: Size; 
       [fonts, image, logoBytes, imageUrl, line1, line2, line3, lookKey, screen.width, screen.height, room.width, room.height], // eslint-disable-line react-hooks/exhaustive-deps
     ),
   );
-  return <PosterPicture picture={picture} style={{ width: room.width, height: room.height }} />;
+  const shown = useMemo(() => (picture ? new ShownPicture(picture) : null), [picture]);
+  return <PosterPicture shown={shown} style={{ width: room.width, height: room.height }} />;
 }
