@@ -1,8 +1,11 @@
 // After one visit the app works without a network: the site installs itself (a web app manifest
 // and a service worker, with nothing Chromium finds missing for installing it), and the next
 // start with the network gone opens home with the first poster, its photo from the cache, and
-// "Download" saves it.
-import { answerDialog, byTestId, downloadFrom, logIn, waitForHome } from './support/app';
+// "Download" saves it. A catalogue PDF is made offline too: its photo worker and the engine it
+// runs come from the cache, and so does the photo of a product shown as a thumbnail before.
+import { answerDialog, byTestId, downloadFrom, logIn, press, waitForHome } from './support/app';
+import { readPdf } from './support/pdf';
+import { photoWorkerLog, watchPhotoWorker } from './support/photoWorker';
 import { checkSavedPoster, expectPhotoOf } from './support/poster';
 import { expect, test } from './support/test';
 
@@ -10,6 +13,7 @@ test('offline after the first visit', async ({ page, site, client, newUser }) =>
   const user = await client.register(newUser('Offline'));
   const catalogue = await client.catalogue();
   const firstPhoto = String(catalogue[0].pImgImg);
+  const fourthPhoto = String(catalogue[3].pImgImg);
 
   await page.goto(site.appUrl);
   await logIn(page, user);
@@ -19,6 +23,9 @@ test('offline after the first visit', async ({ page, site, client, newUser }) =>
     .toBe(true);
   await expect
     .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, firstPhoto), { message: 'the first photo is cached', timeout: 15000 })
+    .toBe(true);
+  await expect
+    .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, fourthPhoto), { message: "the fourth thumbnail's photo is cached", timeout: 15000 })
     .toBe(true);
   // The store's API never goes into a cache.
   const cachedApi = await page.evaluate(async () => {
@@ -37,11 +44,23 @@ test('offline after the first visit', async ({ page, site, client, newUser }) =>
   await page.context().setOffline(true);
   try {
     const again = await page.context().newPage();
+    await watchPhotoWorker(again);
     await again.goto(site.appUrl);
     await waitForHome(again, 20000);
     const saved = await downloadFrom(again, byTestId(again, 'home-download').first());
     await answerDialog(again, { title: 'Success', content: 'Downloaded' });
     await expectPhotoOf(checkSavedPoster(saved.bytes).png, catalogue, 0, 'the poster saved offline');
+
+    await press(again, 'home-select');
+    await press(again, 'thumb-3');
+    await press(again, 'home-selection-pdf');
+    await expect(byTestId(again, 'home-catalogue-ready').first()).toHaveText('Catalogue ready: 2 pages', { timeout: 30000 });
+    expect(await again.getByTestId('dialog').count(), 'no page without its photo').toBe(0);
+    expect(await photoWorkerLog(again), 'the photo worker decoded it offline').toEqual({ asked: [fourthPhoto], answers: ['pixels'] });
+    const book = await downloadFrom(again, byTestId(again, 'home-catalogue-download').first());
+    const [, only] = readPdf(book.bytes).pages;
+    expect(only.text).toContain(String(catalogue[3].pName));
+    expect(only.text).not.toContain('Photo not available');
   } finally {
     await page.context().setOffline(false);
   }

@@ -8,6 +8,7 @@
 // again once some of them were decoded on the page instead has the very same pictures.
 import { answerDialog, button, byTestId, downloadFrom, logIn, press } from './support/app';
 import { readPdf } from './support/pdf';
+import { photoWorkerLog, watchPhotoWorker } from './support/photoWorker';
 import { shares, standInShare } from './support/share';
 import type { CatalogueRecord } from './support/store';
 import { expect, test } from './support/test';
@@ -111,18 +112,7 @@ test("a catalogue's posters are the same whether their photos were decoded on th
   const user = await client.register(newUser('Pdf Same'));
   const catalogue = await client.catalogue();
   const photoOf = (at: number) => String((catalogue[at] as { pImgImg?: unknown }).pImgImg);
-  // The photos the page asks its worker for, as it asks.
-  await page.addInitScript(() => {
-    const asked: string[] = [];
-    (window as unknown as { askedOfWorker: string[] }).askedOfWorker = asked;
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, options?: StructuredSerializeOptions) {
-      const url = (message as { url?: unknown } | null)?.url;
-      if (typeof url === 'string') asked.push(url);
-      post.call(this, message, options);
-    } as Worker['postMessage'];
-  });
-  const askedOfWorker = () => page.evaluate(() => (window as unknown as { askedOfWorker: string[] }).askedOfWorker.splice(0));
+  await watchPhotoWorker(page);
   await page.goto(site.appUrl);
   await logIn(page, user);
   await byTestId(page, 'poster-card-0').first().waitFor({ state: 'visible' });
@@ -141,15 +131,16 @@ test("a catalogue's posters are the same whether their photos were decoded on th
   const onScreenLater = [2, 3, 4, 5].map(photoOf);
   // Only the poster on screen has its photo decoded on the page: the rest go to the worker.
   const first = await book();
-  const firstAsked = await askedOfWorker();
-  expect(firstAsked).toEqual(expect.arrayContaining(onScreenLater));
+  const firstLog = await photoWorkerLog(page);
+  expect(firstLog.asked).toEqual(expect.arrayContaining(onScreenLater));
+  expect(new Set(firstLog.answers), 'the worker decoded every photo it was asked for').toEqual(new Set(['pixels']));
   // Posters 2 to 5 on screen, one after the other: the cache let their photos go (it keeps 8),
   // so the page decodes them itself, and the next catalogue takes those.
   for (let n = 0; n < 5; n++) await button(page, 'Next poster').click();
   await byTestId(page, 'poster-card-5').first().waitFor({ state: 'visible' });
   const second = await book();
-  const secondAsked = await askedOfWorker();
-  for (const url of onScreenLater) expect(secondAsked, `${url} was decoded on the page this time`).not.toContain(url);
+  const { asked } = await photoWorkerLog(page);
+  for (const url of onScreenLater) expect(asked, `${url} was decoded on the page this time`).not.toContain(url);
   expect(second).toEqual(first);
   expect(new Set(first).size, 'each product has a poster of its own').toBe(catalogue.length);
 });
