@@ -17,7 +17,8 @@
 // and decoded again, as it is for a user's selection of products not on screen (on the page's
 // photo worker, which the first of them starts). Rows: its time per poster against a single
 // Download's, the longest main-thread task while it is made, the file's size, and the renderer's
-// memory before, while the worker runs and once it stopped (it stops 15 s after its last photo). With --json the last line of stdout is `BENCH {"rows":[...]}` for bench/run.mjs.
+// memory before, while the worker runs and once it stopped (it stops 15 s after its last photo).
+// With --json the last line of stdout is `BENCH {"rows":[...]}` for bench/run.mjs.
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

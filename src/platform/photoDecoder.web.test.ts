@@ -2,19 +2,18 @@
 // whatever order they come in, a worker that fails hands its photos back to the page (and no new
 // one is made), and an idle worker stops, giving its engine's memory back.
 import type * as DecoderModule from './photoDecoder.web';
-
-type Ask = { id: number; url: string; engine: string };
+import type { PhotoAsk } from './photoDecoderTypes';
 
 class StandInWorker {
   static made: StandInWorker[] = [];
-  asked: Ask[] = [];
+  asked: PhotoAsk[] = [];
   terminated = false;
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
   constructor(readonly script: URL) {
     StandInWorker.made.push(this);
   }
-  postMessage(ask: Ask) {
+  postMessage(ask: PhotoAsk) {
     this.asked.push(ask);
   }
   terminate() {

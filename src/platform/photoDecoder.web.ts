@@ -3,14 +3,13 @@
 // about 20 ms, which a worker does while the page paints the poster before it. The worker runs
 // its own copy of the engine (fetched from the page's cache), so it starts with the first photo
 // asked and stops once it has had nothing to do for a while, giving its memory back.
-import type { DecodedPhoto } from './photoDecoderTypes';
+import { engineUrl } from './engineFile.web';
+import type { DecodedPhoto, PhotoAnswer, PhotoAsk } from './photoDecoderTypes';
 
 export type { DecodedPhoto } from './photoDecoderTypes';
 
 /** How long the worker waits for another photo before it stops. */
 export const idleStopMs = 15_000;
-
-type Answer = { id: number; answer: DecodedPhoto };
 
 let worker: Worker | null = null;
 /** The worker could not be made or failed: photos are decoded on the page from then on. */
@@ -18,11 +17,6 @@ let broken = false;
 let nextId = 1;
 const waiting = new Map<number, (answer: DecodedPhoto) => void>();
 let idle: ReturnType<typeof setTimeout> | undefined;
-
-function engineUrl(): string {
-  const named = document.querySelector<HTMLMetaElement>('meta[name="canvaskit"]')?.content;
-  return new URL(named || '/canvaskit.wasm', location.href).href;
-}
 
 function stop(): void {
   worker?.terminate();
@@ -39,7 +33,7 @@ function started(): Worker | null {
     broken = true;
     return null;
   }
-  worker.onmessage = ({ data }: MessageEvent<Answer>) => {
+  worker.onmessage = ({ data }: MessageEvent<PhotoAnswer>) => {
     const answer = waiting.get(data.id);
     waiting.delete(data.id);
     answer?.(data.answer);
@@ -67,6 +61,8 @@ export function decodeOffThread(url: string): Promise<DecodedPhoto> | null {
   const id = nextId++;
   return new Promise((resolve) => {
     waiting.set(id, resolve);
-    w.postMessage({ id, url: new URL(url, location.href).href, engine: engineUrl() });
+    // Whole addresses: the worker's own address is not the page's.
+    const ask: PhotoAsk = { id, url: new URL(url, location.href).href, engine: new URL(engineUrl(), location.href).href };
+    w.postMessage(ask);
   });
 }

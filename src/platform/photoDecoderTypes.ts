@@ -12,3 +12,9 @@ export type DecodedPhoto =
   | { kind: 'encoded'; bytes: Uint8Array }
   | { kind: 'failed' }
   | { kind: 'unavailable' };
+
+/** What the page asks its photo worker: the photo's and the engine's whole addresses. */
+export type PhotoAsk = { id: number; url: string; engine: string };
+
+/** The worker's answer to the ask of the same id. */
+export type PhotoAnswer = { id: number; answer: DecodedPhoto };

@@ -4,13 +4,12 @@
 import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
 import type { CanvasKit } from 'canvaskit-wasm';
 
-import type { DecodedPhoto } from './photoDecoderTypes';
+import type { DecodedPhoto, PhotoAnswer, PhotoAsk } from './photoDecoderTypes';
 import { photoPixels } from './photoPixels';
 
-type Ask = { id: number; url: string; engine: string };
 type Scope = {
-  onmessage: ((e: { data: Ask }) => void) | null;
-  postMessage(message: { id: number; answer: DecodedPhoto }, transfer: Transferable[]): void;
+  onmessage: ((e: { data: PhotoAsk }) => void) | null;
+  postMessage(message: PhotoAnswer, transfer: Transferable[]): void;
 };
 
 const scope = globalThis as unknown as Scope;

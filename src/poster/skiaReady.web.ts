@@ -8,16 +8,12 @@
 // site build names it after its content and says where it is, and how large, in a <meta>.
 import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web/LoadSkiaWeb';
 
+import { engineMeta, engineUrl } from '../platform/engineFile.web';
+
 import { EngineLoadError, engineState } from './engineState';
 
 let attempt: Promise<void> | undefined;
 let loaded = false;
-
-const engineMeta = () => document.querySelector<HTMLMetaElement>('meta[name="canvaskit"]');
-
-function engineUrl(): string {
-  return engineMeta()?.content || '/canvaskit.wasm';
-}
 
 /** The decoded size the site build wrote down: the reply's own length counts compressed bytes. */
 function engineBytes(reply: Response): number | null {

@@ -195,8 +195,7 @@ export async function makeCatalogue(pages: readonly CataloguePage[], caption: st
       binding = { page, painted };
       if (before) await bind(before.page, await before.painted);
     }
-    const last = binding;
-    if (last) await bind(last.page, await last.painted);
+    if (binding) await bind(binding.page, await binding.painted);
   } finally {
     // Cancelled or failed on the way: release is idempotent, so both may be let go again.
     photo?.release();
